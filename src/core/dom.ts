@@ -1,0 +1,51 @@
+// Element helpers: every lookup goes through byId so a missing element makes its step do nothing.
+
+/** The first element with this id, or undefined. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | undefined {
+  const el = document.getElementById(id);
+  return (el as T | null) ?? undefined;
+}
+
+/** Shows an element by removing `hideme`; nothing else is changed. */
+export function showEl(el: Element | null | undefined): void {
+  el?.classList.remove('hideme');
+}
+
+/** Hides an element by adding `hideme`. */
+export function hideEl(el: Element | null | undefined): void {
+  el?.classList.add('hideme');
+}
+
+export function showDIV(id: string): void {
+  showEl(byId(id));
+}
+
+export function hideDIV(id: string): void {
+  hideEl(byId(id));
+}
+
+export const showDIVNormal = showDIV;
+export const hideCanvas = hideDIV;
+
+export function isHidden(id: string): boolean {
+  const el = byId(id);
+  return !el || el.classList.contains('hideme');
+}
+
+/** Sets an element's text (never markup); a missing element is skipped. */
+export function setText(id: string, text: string): void {
+  const el = byId(id);
+  if (el) el.textContent = text;
+}
+
+/** Creates an element with a class and optional text. */
+export function make<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}

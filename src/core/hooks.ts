@@ -1,0 +1,51 @@
+// Calls from the core into the subsystems above it. The core never imports upward: the table and lobby
+// code fill these in when the client is composed; until then each does nothing.
+
+export const upper = {
+  /** Own seat taken at the current table. */
+  isSeated: (): boolean => false,
+  /** Current table id, 0 in the lobby. */
+  masaId: (): number => 0,
+  /** Table kind of the current table. */
+  masaTip: (): number => 0,
+  /** Leaving the table state for the lobby: masaId 0, oturdum false. */
+  resetTableState: (): void => {},
+  disableControls: (): void => {},
+  clearAllChipsOnTable: (): void => {},
+  chatModeOff: (): void => {},
+  /** Seat records cleared and the table's user records emptied (room information). */
+  clearSeats: (): void => {},
+  clearUserData: (): void => {},
+  clearLogs: (): void => {},
+  /** A line in the table chat log (orange bold, markup escaped). */
+  appendChatLog: (_text: string): void => {},
+  standupClick: (): void => {},
+  gotoLobby: (): void => {},
+  gotoTable: (_id: string): void => {},
+  hidePlayerBoxes: (): void => {},
+  /** Lobby hooks. */
+  renderSalon: (): void => {},
+  masaListCheck: (): void => {},
+  arkadasMasayaGit: (_id: number): void => {},
+  giftSuccess: (): void => {},
+  vipBg: (): void => {},
+  loadAyars: (): void => {},
+  setMsgCounterLoad: (): void => {},
+  arkListTimerStart: (): void => {},
+  closeBuddyButton: (): void => {},
+  showMasaHizliKalk: (): void => {},
+  selectFirstToplistTab: (): void => {},
+  setLobbySplash: (_html: string): void => {},
+  onGiftCatalogue: (_text: string): void => {},
+  onEmojiLoad: (_text: string): void => {},
+  onTilePuanUpdate: (): void => {},
+  onTileMouseDrop: (): void => {},
+  onTileMouseMove: (_ev: MouseEvent): void => {},
+  setPrivacyPolicy: (_value: string): void => {},
+};
+
+export type UpperHooks = typeof upper;
+
+export function installHooks(part: Partial<UpperHooks>): void {
+  Object.assign(upper, part);
+}

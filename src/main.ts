@@ -1,0 +1,13 @@
+// Entry: composes the client, installs the host entries, binds the page and runs start-up when ready.
+import '../www/css/main.css';
+import { composeClient } from './client';
+import { runData } from './core/frame';
+import { bindMarkupActions } from './core/markup';
+
+composeClient();
+bindMarkupActions();
+
+if (__TEST_HOOKS__) {
+  // Only the e2e build exposes this; production builds drop it.
+  (window as unknown as { __client: unknown }).__client = { runData };
+}
