@@ -1,5 +1,12 @@
 // Entry: composes the client, installs the host entries, binds the page and runs start-up when ready.
 import '../www/css/main.css';
+import '../www/css/alerts.css';
+import '../www/css/loading.css';
+import '../www/css/connection.css';
+import '../www/css/login.css';
+import '../www/css/table.css';
+import '../www/css/controls.css';
+import '../www/css/anim.css';
 import { composeClient } from './client';
 import { runData } from './core/frame';
 import { bindMarkupActions } from './core/markup';
