@@ -1,6 +1,12 @@
 // The stand-in game server: serves the client, the web adapters and the gateway on one loopback port.
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
+import { applyOverride, normPath, serveAdapter } from './adapters';
+import { setConnHandlers, sweepClosed } from './conns';
+import { handleControl } from './control';
+import { gatewayPath, handleGateway, sweepSilent } from './gateway';
+import { configureRoom, handleGameFrame, onConnClosed } from './room';
 import { serveStatic } from './static';
+import { handleUpgrade } from './wsserver';
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -11,12 +17,37 @@ const testMode = process.argv.includes('--test') || process.env.POKER_TEST === '
 const port = Number(arg('port', process.env.PORT ?? '8080'));
 const host = arg('host', process.env.HOST ?? '127.0.0.1');
 const root = arg('root', testMode ? 'dist-e2e' : 'dist');
+const pace = arg('pace', process.env.POKER_PACE ?? 'normal');
 
-const server = createServer((req, res) => {
-  if (serveStatic(root, req, res)) return;
+configureRoom({ pace: pace === 'fast' || pace === 'turbo' ? pace : 'normal' });
+setConnHandlers(handleGameFrame, onConnClosed);
+
+function notFound(res: ServerResponse): void {
   res.writeHead(404, { 'Content-Type': 'text/plain' });
   res.end('not found');
+}
+
+const server = createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  if (testMode && handleControl(url, req, res)) return;
+  const gw = gatewayPath(url.pathname);
+  if (gw) return handleGateway(gw, url, req, res);
+  const path = normPath(url.pathname);
+  const usual = () => {
+    if (serveAdapter(path, res)) return;
+    if (serveStatic(root, req, res)) return;
+    notFound(res);
+  };
+  if (testMode && applyOverride(path, res, usual)) return;
+  usual();
 });
+
+server.on('upgrade', (req, socket, head) => handleUpgrade(req, socket, head));
+
+setInterval(() => {
+  sweepSilent();
+  sweepClosed(10 * 60_000);
+}, 10_000).unref();
 
 server.listen(port, host, () => {
   console.log(`poker stand-in server${testMode ? ' (test mode)' : ''}: open http://${host}:${port}/`);

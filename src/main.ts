@@ -10,11 +10,27 @@ import '../www/css/anim.css';
 import { composeClient } from './client';
 import { runData } from './core/frame';
 import { bindMarkupActions } from './core/markup';
+import { resizeMe } from './core/screen';
+import { initConnection, setClientTypeSource, setOnOpen } from './core/connection';
+import { installHostEntries } from './core/host';
+import { hostSocket, hostSocketEntries } from './core/hostsocket';
+import { onBackPress } from './core/input';
+import { startWhenReady } from './core/loader';
+import { bindLoginScreen, getClientType, onFacebookHash, onFacebookInfo, startLogin } from './core/login';
 
 composeClient();
 bindMarkupActions();
+bindLoginScreen();
+setOnOpen(startLogin);
+setClientTypeSource(getClientType);
+installHostEntries(hostSocketEntries, { onFacebookInfo, onFacebookHash, onBackPress });
+initConnection();
+window.addEventListener('resize', resizeMe);
+document.addEventListener('fullscreenchange', resizeMe);
+resizeMe();
+startWhenReady();
 
 if (__TEST_HOOKS__) {
   // Only the e2e build exposes this; production builds drop it.
-  (window as unknown as { __client: unknown }).__client = { runData };
+  (window as unknown as { __client: unknown }).__client = { runData, hostSocket };
 }

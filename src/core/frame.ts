@@ -82,9 +82,13 @@ export function runData(frame: string): void {
     runJSON(frame);
     return;
   }
+  runItems(frame.split('||'), frame);
+}
+
+/** Handles a text frame that a transport has already split (and decoded field by field); nothing escapes. */
+export function runItems(items: string[], frame: string = items.join('||')): void {
   onTextFrame();
-  const items = frame.split('||');
-  const fn = dispatch.get(items[0]!);
+  const fn = dispatch.get(items[0] ?? '');
   if (!fn) return;
   try {
     fn(items, frame);

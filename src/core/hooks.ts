@@ -10,6 +10,8 @@ export const upper = {
   masaTip: (): number => 0,
   /** Leaving the table state for the lobby: masaId 0, oturdum false. */
   resetTableState: (): void => {},
+  /** Room information: the table id masaId becomes 0 (the seat flag stays). */
+  clearMasaId: (): void => {},
   disableControls: (): void => {},
   clearAllChipsOnTable: (): void => {},
   chatModeOff: (): void => {},
@@ -19,6 +21,12 @@ export const upper = {
   clearLogs: (): void => {},
   /** A line in the table chat log (orange bold, markup escaped). */
   appendChatLog: (_text: string): void => {},
+  /** A chat sender's nick colour, remembered per user id. */
+  getNickColor: (_userId: string): string => '',
+  /** Membership level of a player known at the table (in userData), else undefined. */
+  knownPlayerSeviye: (_userId: string): number | undefined => undefined,
+  /** A line (sanitised DOM) at the end of the dealer log. */
+  gameLogAdd: (_line: DocumentFragment): void => {},
   standupClick: (): void => {},
   gotoLobby: (): void => {},
   gotoTable: (_id: string): void => {},

@@ -270,16 +270,19 @@ export function escapeHtml(text: string): string {
 
 let actionsBound = false;
 
-/** One delegated listener runs the recognised callbacks of sanitised markup. */
+/**
+ * One delegated listener runs the recognised callbacks of sanitised markup: at the end of a touch (the
+ * browser's own click after a touch never reaches the page), or on click with a mouse.
+ */
 export function bindMarkupActions(doc: Document = document): void {
   if (actionsBound) return;
   actionsBound = true;
-  doc.addEventListener('click', (ev) => {
+  const run = (ev: Event): void => {
     const target = ev.target instanceof Element ? ev.target.closest('[data-action]') : null;
     if (!(target instanceof HTMLElement)) return;
     const fn = actions.get(target.dataset.action ?? '');
     if (!fn) return;
-    ev.preventDefault();
+    if (ev.cancelable) ev.preventDefault();
     let args: string[] = [];
     try {
       args = JSON.parse(target.dataset.args ?? '[]') as string[];
@@ -287,5 +290,7 @@ export function bindMarkupActions(doc: Document = document): void {
       return;
     }
     fn(target, args);
-  });
+  };
+  doc.addEventListener('touchend', run);
+  doc.addEventListener('click', run);
 }

@@ -1,0 +1,192 @@
+// The running server over HTTP and WebSocket: gateway, adapters, accounts and the test control channel.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+
+const port = 4600 + Math.floor(Math.random() * 300);
+const base = `http://127.0.0.1:${port}`;
+let proc: ChildProcess;
+
+beforeAll(async () => {
+  // one process (no npx wrapper), so that killing it ends the server
+  proc = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'devserver/main.ts', '--test', '--port', String(port), '--pace', 'turbo'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('server did not start')), 20_000);
+    proc.stdout!.on('data', (d: Buffer) => {
+      if (String(d).includes('open http')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+}, 30_000);
+
+afterAll(() => {
+  proc.kill();
+});
+
+// node's own HTTP client: the page environment's fetch would apply browser rules
+function http(path: string, body?: string, timeoutMs = 5000): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(base + path, { method: body === undefined ? 'GET' : 'POST' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    req.setTimeout(timeoutMs, () => req.destroy(new Error('timeout')));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+const text = async (path: string, body?: string) => (await http(path, body)).text;
+const control = async (path: string, body?: unknown) =>
+  JSON.parse(await text('/__test/' + path, body === undefined ? undefined : JSON.stringify(body))) as unknown;
+
+async function gatewayOpen(): Promise<string> {
+  const r = await text('/web/socket.php/init?_=1');
+  expect(r).toMatch(/^CONNECTED:[0-9a-f]{32}$/);
+  return r.slice(10);
+}
+
+const gwSend = (id: string, frame: string) => text(`/web/socket.php/send?id=${id}`, frame + '\0');
+
+/** Polls until the collected frames hold one that matches. */
+async function pollFor(id: string, pred: (f: string) => boolean): Promise<string[]> {
+  const got: string[] = [];
+  for (let i = 0; i < 100; i++) {
+    const r = await text(`/web/socket.php/getstate?id=${id}&_=${i}`);
+    got.push(...r.split('\0').filter(Boolean));
+    if (got.some(pred)) return got;
+    await new Promise((res) => setTimeout(res, 30));
+  }
+  throw new Error('no such frame: ' + got.join(' | '));
+}
+
+beforeEach(async () => {
+  await control('reset', {});
+});
+
+describe('gateway and login', () => {
+  it('a member logs in: "2" with 14 fields, then "7"', async () => {
+    const id = await gatewayOpen();
+    await gwSend(id, '1||demo||demo123||en||en1VTMobile||0||');
+    const got = await pollFor(id, (f) => f.startsWith('7||'));
+    const login = got.find((f) => f.startsWith('2||'))!.split('||');
+    expect(login).toHaveLength(16);
+    expect(login.slice(1, 5)).toEqual(['demo', '0', '1', '1000']);
+    expect(got.find((f) => f.startsWith('7||'))).toMatch(/^7\|\|\d+\|\|Veltaro%20Room\|\|1\|\|$/);
+  });
+
+  it('a wrong password gets "1" with code "0"', async () => {
+    const id = await gatewayOpen();
+    await gwSend(id, '1||demo||nope||en||k||0||');
+    expect(await pollFor(id, (f) => f.startsWith('1||'))).toEqual(['1||0||']);
+  });
+
+  it('a Facebook login is answered for the host record', async () => {
+    const id = await gatewayOpen();
+    await gwSend(
+      id,
+      '2||1||12345||fbhash||en||||x||%5Cu00c7a%5Cu011fr%5Cu0131||||0||en||k||socialav.php?user=12345||',
+    );
+    const got = await pollFor(id, (f) => f.startsWith('2||'));
+    expect(got[0]!.split('||')[11]).toBe('%C3%87a%C4%9Fr%C4%B1');
+  });
+
+  it('the table list ends with "5" and each row has its fields', async () => {
+    const id = await gatewayOpen();
+    await gwSend(id, '1||vip||vip123||en||k||0||');
+    await gwSend(id, '3||');
+    const got = await pollFor(id, (f) => f === '5||');
+    const rows = got.filter((f) => f.startsWith('4||')).map((f) => f.split('||'));
+    expect(rows.length).toBeGreaterThan(5);
+    for (const r of rows) expect(r).toHaveLength(15);
+    expect(rows.some((r) => r[10] === '5')).toBe(true); // a canak table
+    expect(rows.some((r) => r[4] === '5')).toBe(true); // a five-seat table
+  });
+
+  it('an unknown or closed id reads "CLOSED"', async () => {
+    expect(await text('/web/socket.php/getstate?id=nope')).toBe('CLOSED');
+    const id = await gatewayOpen();
+    await control('close', { conn: id });
+    expect(await text(`/web/socket.php/getstate?id=${id}`)).toBe('CLOSED');
+  });
+
+  it('the WebSocket carries one frame per message', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/websocket`);
+    const got: string[] = [];
+    await new Promise<void>((resolve) => {
+      ws.on('open', () => ws.send('1||rich||rich123||en||k||0||'));
+      ws.on('message', (d) => {
+        got.push(String(d));
+        if (String(d).startsWith('7||')) resolve();
+      });
+    });
+    const conns = (await control('conns')) as { conns: { transport: string; user: string }[] };
+    expect(conns.conns).toContainEqual(expect.objectContaining({ transport: 'websocket', user: 'rich' }));
+    ws.close();
+    expect(got[0]!.startsWith('2||rich||')).toBe(true);
+    expect(got.every((f) => !f.includes('\0'))).toBe(true);
+  });
+});
+
+describe('control channel', () => {
+  it('push, raw pieces and sent', async () => {
+    const id = await gatewayOpen();
+    await control('push', { frames: ['47||1||x||'], conn: id });
+    await control('push', { raw: ['40||12', '34||\0'], conn: id });
+    expect(await text(`/web/socket.php/getstate?id=${id}`)).toBe('47||1||x||\0');
+    expect(await text(`/web/socket.php/getstate?id=${id}`)).toBe('40||12');
+    expect(await text(`/web/socket.php/getstate?id=${id}`)).toBe('34||\0');
+    await gwSend(id, 'ping||');
+    expect(((await control(`sent?conn=${id}`)) as { frames: string[] }).frames).toEqual(['ping||']);
+  });
+
+  it('adapter overrides: body, status, delay, withhold, and reset forgets them', async () => {
+    const settings = '/fb/adapters/settings.php';
+    expect(JSON.parse(await text(settings + '?devid=1')).websockoner).toBe('0');
+    await control('adapter', { path: settings, body: { websockoner: '1' } });
+    expect(JSON.parse(await text(settings + '?devid=1&r=0.5'))).toEqual({ websockoner: '1' });
+    await control('adapter', { path: '/fb/adapters/salonlar.php', status: 500, body: 'x' });
+    expect((await http('/fb/adapters/salonlar.php')).status).toBe(500);
+    await control('adapter', { path: '/cacheImages.txt', delayMs: 300 });
+    const t0 = Date.now();
+    await http('/cacheImages.txt');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
+    await control('adapter', { path: '/fb/emojis.php', withhold: true });
+    const late = await Promise.race([
+      http('/fb/emojis.php?b64=1').then(
+        () => 'answered',
+        () => 'dropped',
+      ),
+      new Promise((r) => setTimeout(() => r('waiting'), 300)),
+    ]);
+    expect(late).toBe('waiting');
+    await control('reset', {});
+    expect(JSON.parse(await text(settings)).websockoner).toBe('0');
+  });
+
+  it('room control seats bots, sets stacks and reports the table', async () => {
+    const state = (await control('room', {
+      table: 107,
+      hold: true,
+      bots: { 1: 900, 3: 700 },
+      stacks: { 1: 1234 },
+    })) as {
+      seats: { seat: number; stack: number }[];
+    };
+    expect(state.seats.map((s) => [s.seat, s.stack])).toEqual([
+      [1, 1234],
+      [3, 700],
+    ]);
+  });
+});

@@ -1,0 +1,48 @@
+import LZString from 'lz-string';
+import { afterEach, describe, expect, it } from 'vitest';
+import { decompressGifts, giftData, giftLoadDatas, gifts, onGiftCatalogue } from './gifts';
+import { mergeSettings, resetSettings } from '../core/settings';
+
+const CATALOGUE = [
+  {
+    name: 'Drinks',
+    id: '7',
+    giftList: [
+      { id: '1', ad: 'Tea', img: 'tea.swf', price: '100', gold: '0', permanent: '0' },
+      { id: '2', ad: 'Crown', img: 'crown.swf', price: '0', gold: '5', permanent: '1' },
+    ],
+  },
+  { name: 'Cars', id: '3', giftList: [{ id: '3', ad: 'Car', img: 'car.png', price: '1000' }] },
+];
+
+afterEach(() => {
+  giftData.clear();
+  gifts.GiftJsonData = [];
+  gifts.giftsLoaded = false;
+  resetSettings();
+});
+
+describe('gift catalogue reader', () => {
+  it('reads the compressed file into records with full picture addresses, permanent gifts first', () => {
+    mergeSettings({ giftbase: 'https://cdn.example/gifts' });
+    expect(onGiftCatalogue(LZString.compressToBase64(JSON.stringify(CATALOGUE)))).toBe(true);
+    expect(gifts.giftsLoaded).toBe(true);
+    expect(gifts.GiftJsonData.map((c) => c.id)).toEqual(['7', '3']);
+    expect(gifts.GiftJsonData[0]!.giftList.map((g) => g.id)).toEqual(['2', '1']);
+    expect(giftData.get('1')?.img).toBe('https://cdn.example/gifts/tea.png');
+    expect(giftData.get('3')).toMatchObject({ price: '1000', gold: '0' });
+  });
+
+  it('takes a file that is already plain JSON as it is', () => {
+    expect(decompressGifts(JSON.stringify(CATALOGUE))).toBe(JSON.stringify(CATALOGUE));
+  });
+
+  it.each(['garbage~~~', LZString.compressToBase64('not json'), ''])(
+    '%j is no catalogue and changes nothing',
+    (file) => {
+      giftLoadDatas(JSON.stringify(CATALOGUE));
+      expect(onGiftCatalogue(file)).toBe(false);
+      expect(giftData.size).toBe(3);
+    },
+  );
+});

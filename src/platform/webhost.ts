@@ -1,0 +1,151 @@
+// The web host: the host operations as a plain browser can give them, used when no host app is present.
+// Files come by fetch (the maximum age kept through the browser's cache store), sounds from the page's
+// audio elements, toasts as a page element; what a browser cannot do says so in a toast.
+import { isLocalHost } from '../core/config';
+import { trace } from '../core/debug';
+import { byId, hideEl, showEl } from '../core/dom';
+
+const TOAST_SHOW_MS = 2600; // how long a toast stays before it fades
+const TOAST_FADE_MS = 400; // the fade itself (matches the style sheet's transition)
+const FILE_CACHE = 'host-files';
+
+export const NO_FACEBOOK_TEXT = 'Facebook login is not available in the browser. Please use Member Login.';
+export const NO_EXIT_TEXT = 'To leave the game, close this browser tab.';
+export const NO_SOCKET_TEXT = 'This browser cannot open the game connection directly.';
+export const NO_CONFIRM_TEXT = 'This is not available in the browser.';
+
+/** Timers of the toast element, so a new toast restarts its fade cleanly. */
+export const toastTimers = {
+  fade: undefined as ReturnType<typeof setTimeout> | undefined,
+  hide: undefined as ReturnType<typeof setTimeout> | undefined,
+};
+
+/** Shows a short text in #toastBox (as text) and fades it out. */
+export function showToast(text: string): void {
+  const box = byId('toastBox');
+  if (!box) return;
+  clearTimeout(toastTimers.fade);
+  clearTimeout(toastTimers.hide);
+  box.textContent = String(text);
+  box.classList.remove('toastFade');
+  showEl(box);
+  toastTimers.fade = setTimeout(() => {
+    box.classList.add('toastFade');
+    toastTimers.hide = setTimeout(() => {
+      hideEl(box);
+      box.classList.remove('toastFade');
+    }, TOAST_FADE_MS);
+  }, TOAST_SHOW_MS);
+}
+
+/** An address a link may open: https:, or http: on this machine; anything else is refused. */
+export function openableAddress(address: string): string | undefined {
+  try {
+    const url = new URL(String(address), location.href);
+    if (url.protocol === 'https:') return url.href;
+    if (url.protocol === 'http:' && isLocalHost(url.hostname)) return url.href;
+  } catch {
+    // not an address
+  }
+  return undefined;
+}
+
+/** A file address the web host may fetch: relative to the page, https:, or http: on this machine. */
+function fetchableAddress(address: string): string | undefined {
+  try {
+    const url = new URL(String(address), location.href);
+    if (url.origin === location.origin) return url.href;
+  } catch {
+    return undefined;
+  }
+  return openableAddress(address);
+}
+
+function deliver(name: string, content: string): void {
+  const entry = (window as unknown as { onFileDownload?: (n: string, c: string) => void }).onFileDownload;
+  if (typeof entry === 'function') entry(name, content);
+}
+
+const STORED_AT = 'x-stored-at';
+
+/** The file's text: from the cache store when younger than `maxAge` seconds, else fetched (and stored). */
+export async function fetchWithMaxAge(address: string, maxAge: number): Promise<string | undefined> {
+  const store =
+    typeof caches === 'undefined' ? undefined : await caches.open(FILE_CACHE).catch(() => undefined);
+  if (store && maxAge > 0) {
+    const hit = await store.match(address).catch(() => undefined);
+    const at = Number(hit?.headers.get(STORED_AT) ?? 0);
+    if (hit && Date.now() - at < maxAge * 1000) return hit.text();
+  }
+  const res = await fetch(address, {
+    cache: maxAge > 0 ? 'default' : 'no-cache',
+    credentials: 'same-origin',
+  });
+  if (!res.ok) return undefined;
+  const text = await res.text();
+  if (store && maxAge > 0) {
+    const headers = new Headers({
+      'content-type': 'text/plain; charset=utf-8',
+      [STORED_AT]: String(Date.now()),
+    });
+    await store.put(address, new Response(text, { headers })).catch(() => undefined);
+  }
+  return text;
+}
+
+function downloadCache(name: string, maxAge: number, address: string): void {
+  const url = fetchableAddress(address);
+  if (!url) {
+    trace(`web host: file address refused for ${name}`);
+    return;
+  }
+  fetchWithMaxAge(url, Number(maxAge) || 0).then(
+    (text) => {
+      // like the host app, a file that never arrives is simply not delivered
+      if (text !== undefined) deliver(name, text);
+    },
+    (err: unknown) => trace(`web host: ${name} not delivered: ${String(err)}`),
+  );
+}
+
+/** Plays the page's audio element whose main source is `source`. */
+function playSound(source: string): void {
+  for (const audio of Array.from(document.getElementsByTagName('audio'))) {
+    const main = audio.querySelector('source');
+    if (main?.getAttribute('src') !== source) continue;
+    try {
+      audio.currentTime = 0;
+      const played = audio.play() as Promise<void> | undefined;
+      played?.catch(() => undefined);
+    } catch {
+      // a page without media support stays silent
+    }
+    return;
+  }
+}
+
+function openURL(address: string): void {
+  const url = openableAddress(address);
+  if (!url) {
+    trace('web host: link refused');
+    return;
+  }
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** The web host: the same operations as the host app's bridge. */
+export function createWebHost() {
+  return {
+    nativeConnect: (_host: string, _port: number): void => showToast(NO_SOCKET_TEXT),
+    socketSend: (_frame: string): void => {},
+    closeConnection: (): void => {},
+    tostMessage: (text: string): void => showToast(text),
+    downloadCache,
+    loginFacebook: (): void => showToast(NO_FACEBOOK_TEXT),
+    onInit: (): void => {},
+    playSound,
+    confirm: (_verb: string): void => showToast(NO_CONFIRM_TEXT),
+    exitGame: (): void => showToast(NO_EXIT_TEXT),
+    openURL,
+  };
+}

@@ -1,0 +1,345 @@
+// One hand as the server reports it: new hand, deal, each action, the board, the show-down and the
+// cleared table; and the dealer log where each action becomes a line.
+import { moneyFormat } from '../core/codec';
+import { trace } from '../core/debug';
+import { byId, hideDIV, showDIV } from '../core/dom';
+import { toSeat } from '../core/frame';
+import { fillMarkup } from '../core/markup';
+import { mesajlar } from '../core/messages';
+import { session } from '../core/session';
+import { playSound } from '../core/sound';
+import {
+  cardOpen,
+  clearAllChipsOnTable,
+  closeAllYerCards,
+  crateChipStack,
+  crateChipStackCall,
+  foldAnim,
+  foldedAnim,
+  masayaKoyulanCipler,
+  resetFoldKarts,
+} from './anim';
+import { dimOwnCards, hideAllPlayerCard, hidePlayer, onElKart, showAllCards } from './cards';
+import { clearAutos, disableControls } from './controls';
+import { clearAllStatus, getNickColor, onDealerCome, updateBuyin, updateStatus } from './seats';
+import {
+  chipsOf,
+  players,
+  setCurSira,
+  setDisableSiraSet,
+  setMasaSira,
+  setMyPos,
+  setOturdum,
+  table,
+} from './state';
+import { clearPlayerSira, clearSiraBox, resetAllSiraBox, setSiraPlayer } from './turn';
+
+export const hand = {
+  openedCardCount: 0, // board cards opened in this hand
+  raiseDenildi: false, // a raise since the last board card
+};
+
+export const LOG_LIMIT = 2000;
+const SEPARATOR = '____________________';
+const WELCOME = 'Welcome to Veltaro';
+const NICK_COLOUR = 'nickcolour'; // stands in for the colour until it is set as a style
+
+/** A handler that acts only at a table. */
+function atTable(): boolean {
+  return session.state === 2;
+}
+
+// ---------------------------------------------------------------- dealer log
+
+const VOID_TAGS = new Set(['br', 'img', 'hr']);
+
+/** The length the node has as markup, counted without serialising it. */
+export function markupLength(node: Node): number {
+  if (node.nodeType === Node.TEXT_NODE) {
+    return (node.textContent ?? '').replace(/[&<>]/g, '&amp;').length;
+  }
+  if (!(node instanceof Element)) return 0;
+  const tag = node.tagName.toLowerCase();
+  let n = tag.length + 2;
+  for (const a of Array.from(node.attributes))
+    n += a.name.length + a.value.replace(/[&"]/g, '&amp;').length + 4;
+  if (VOID_TAGS.has(tag)) return n;
+  for (const c of Array.from(node.childNodes)) n += markupLength(c);
+  return n + tag.length + 3;
+}
+
+function logLength(log: HTMLElement): number {
+  let n = 0;
+  for (const c of Array.from(log.childNodes)) n += markupLength(c);
+  return n;
+}
+
+/** Drops the first line (up to and including its line break), when there is a break after the first node. */
+function dropFirstLine(log: HTMLElement): void {
+  const nodes = Array.from(log.childNodes);
+  const br = nodes.findIndex((n, i) => i > 0 && n.nodeName === 'BR');
+  if (br < 0) return;
+  for (let i = 0; i <= br; i++) nodes[i]?.remove();
+}
+
+/** Appends one line (sanitised DOM or text) and a line break; long logs lose their first line. */
+export function gameLogAdd(line: DocumentFragment | string): void {
+  const log = byId('dealerLog');
+  if (!log) return;
+  log.append(typeof line === 'string' ? document.createTextNode(line) : line, document.createElement('br'));
+  if (logLength(log) >= LOG_LIMIT) dropFirstLine(log);
+  log.scrollTop = log.scrollHeight;
+}
+
+/** The log as it is at load. */
+export function resetDealerLog(): void {
+  const log = byId('dealerLog');
+  if (!log) return;
+  log.replaceChildren(document.createTextNode(WELCOME), document.createElement('br'));
+}
+
+export function clearLogs(): void {
+  byId('dealerLog')?.replaceChildren();
+  byId('chatLog')?.replaceChildren();
+}
+
+function separator(): void {
+  gameLogAdd(fillMarkup('<font color="#FF0000"><b><PARAM></b></font>', { 1: SEPARATOR }));
+}
+
+/** A log line from a template: nick and amount as text, the nick colour as a style. */
+export function actionLine(code: string, seat: number, amount?: string): DocumentFragment {
+  const p = players[seat];
+  const frag = fillMarkup(mesajlar[code] ?? '<PARAM>', {
+    1: p?.nick ?? '',
+    2: NICK_COLOUR,
+    3: amount ?? '',
+  });
+  const colour = getNickColor(p?.userid ?? '').replace(/;\s*$/, '');
+  for (const font of frag.querySelectorAll(`font[color="${NICK_COLOUR}"]`)) {
+    font.removeAttribute('color');
+    (font as HTMLElement).style.color = colour;
+  }
+  return frag;
+}
+
+/** Log tab 0 "DEALER" or 1 "CHAT". */
+export function selectLogTab(tab: number): void {
+  const dealer = tab === 0;
+  byId('dealerOpen')?.classList.toggle('dealerTabOn', dealer);
+  byId('chatOpen')?.classList.toggle('dealerTabOn', !dealer);
+  if (dealer) {
+    showDIV('dealerDiv');
+    hideDIV('chatDiv');
+  } else {
+    showDIV('chatDiv');
+    hideDIV('dealerDiv');
+  }
+}
+
+// ---------------------------------------------------------------- hand commands
+
+/** Runs one step; a failure is only traced so the rest of the handling goes on. */
+function step(name: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    trace(`hand flow: ${name} failed: ${String(err)}`);
+  }
+}
+
+function restoreCanakImage(): void {
+  const img = byId('canakPotImage');
+  if (img instanceof HTMLImageElement && img.src.includes('kirikcanak')) img.src = 'img/canak.png';
+}
+
+/** "15e": a new hand with the dealer at that seat. */
+export function onNewHand(items: string[]): void {
+  if (!atTable()) return;
+  separator();
+  step('dealer', () => onDealerCome(toSeat(items[1])));
+  step('fold cards', resetFoldKarts);
+  setCurSira(-1);
+  for (let s = 0; s < 9; s++) byId(`playerAvatar${s}`)?.classList.remove('playerAvatarGlow');
+  hideDIV('winHandText');
+  if (!table.oturdum) hideAllPlayerCard();
+  setDisableSiraSet(false);
+  restoreCanakImage();
+}
+
+/** "14": own seat confirmed. */
+export function onOwnSeat(items: string[]): void {
+  const seat = toSeat(items[1]);
+  setOturdum(true);
+  const turn = toSeat(items[3]);
+  if (turn !== undefined) setMasaSira(turn);
+  if (seat !== undefined) setMyPos(seat);
+}
+
+/** "14e" and "14c": the own cards are dealt; field 2 is the own seat and the first turn. */
+function deal(items: string[], zeroBets: boolean): void {
+  if (!atTable()) return;
+  const seat = toSeat(items[2]);
+  hideAllPlayerCard();
+  hand.openedCardCount = 0;
+  separator();
+  if (seat !== undefined) setMyPos(seat);
+  step('own cards', () => onElKart(items[1]));
+  clearAllStatus();
+  if (seat !== undefined) {
+    setMasaSira(seat);
+    step('turn', () => setSiraPlayer(seat, true));
+    // so the "15" that follows takes the turn over, even for the same seat
+    setCurSira(-1);
+  }
+  playSound('carddeal');
+  if (zeroBets) masayaKoyulanCipler.fill(0);
+}
+
+export function onDeal(items: string[]): void {
+  deal(items, true);
+}
+
+export function onDealLate(items: string[]): void {
+  deal(items, false);
+  setDisableSiraSet(false);
+}
+
+/** "14ec": the own cards again. */
+export function onOwnCardsAgain(items: string[]): void {
+  onElKart(items[1]);
+}
+
+/** "14ee": game reset. */
+export function onGameReset(): void {
+  clearAllChipsOnTable();
+  resetAllSiraBox();
+}
+
+/** "14x": entered as a watcher. */
+export function onWatchEnter(): void {
+  resetAllSiraBox();
+}
+
+/** "16": fold. */
+export function onFold(items: string[]): void {
+  if (!atTable()) return;
+  const seat = toSeat(items[1]);
+  if (seat === undefined) return;
+  updateStatus(seat, 1);
+  gameLogAdd(actionLine('folded', seat));
+  playSound('fold');
+  step('fold animation', () => foldedAnim(seat));
+  clearPlayerSira(seat);
+  if (seat === table.myPos && table.oturdum) dimOwnCards();
+  else hidePlayer(seat);
+}
+
+/** "17" and "17x": raise to the round total of field 2. */
+function raise(items: string[], sound: boolean): void {
+  if (!atTable()) return;
+  const seat = toSeat(items[1]);
+  if (seat === undefined) return;
+  const total = items[2] ?? '';
+  masayaKoyulanCipler[seat] = chipsOf(total);
+  step('chip stack', () => crateChipStack(seat, total));
+  updateBuyin(seat, items[3] ?? '');
+  hand.raiseDenildi = true;
+  if (chipsOf(items[3]) === 0) {
+    updateStatus(seat, 3);
+    gameLogAdd(actionLine('allin', seat));
+  } else {
+    updateStatus(seat, 2);
+    gameLogAdd(actionLine('raised', seat, moneyFormat(total)));
+  }
+  if (sound) playSound('raise');
+}
+
+export function onRaise(items: string[]): void {
+  raise(items, true);
+}
+
+export function onRaiseSilent(items: string[]): void {
+  raise(items, false);
+}
+
+/** "19": call; field 2 is the seat's round total, field 4 its table chips. */
+export function onCall(items: string[]): void {
+  if (!atTable()) return;
+  const seat = toSeat(items[1]);
+  if (seat === undefined) return;
+  const total = items[2] ?? '';
+  step('chip stack', () => crateChipStackCall(seat, total));
+  updateBuyin(seat, items[4] ?? '');
+  if (chipsOf(items[4]) === 0) {
+    updateStatus(seat, 3);
+    gameLogAdd(actionLine('allin', seat));
+  } else {
+    updateStatus(seat, 5);
+    gameLogAdd(actionLine('called', seat, moneyFormat(total)));
+  }
+  masayaKoyulanCipler[seat] = chipsOf(total);
+  playSound('call');
+}
+
+/** "20": check. */
+export function onCheck(items: string[]): void {
+  if (!atTable()) return;
+  const seat = toSeat(items[1]);
+  if (seat === undefined) return;
+  updateStatus(seat, 4);
+  updateBuyin(seat, items[2] ?? '');
+  gameLogAdd(actionLine('checked', seat, ''));
+  playSound('check');
+}
+
+const BOARD_SOUND: Readonly<Record<number, string>> = { 3: 'cardsp', 4: 'cardopen2', 5: 'cardopen3' };
+
+/** "25": board cards; the round's bets start again from 0. */
+export function onBoard(items: string[]): void {
+  if (!atTable()) return;
+  clearAllStatus();
+  for (const pair of (items[1] ?? '').split(',')) {
+    const i = pair.indexOf(':');
+    if (i < 0) continue;
+    step('card', () => cardOpen(pair.slice(0, i), pair.slice(i + 1)));
+    hand.openedCardCount += 1;
+  }
+  const sound = BOARD_SOUND[hand.openedCardCount];
+  if (sound) playSound(sound);
+  hand.raiseDenildi = false;
+  masayaKoyulanCipler.fill(0);
+}
+
+/** "26": show-down. */
+export function onShowdown(items: string[]): void {
+  if (!atTable()) return;
+  setDisableSiraSet(true);
+  step('cards', () => showAllCards(items[1]));
+  step('controls', disableControls);
+  resetAllSiraBox();
+  clearSiraBox();
+}
+
+/** "15d": the table is cleared after the hand. */
+export function onClearTable(): void {
+  if (!atTable()) return;
+  step('autos', clearAutos);
+  clearAllStatus();
+  step('board', closeAllYerCards);
+  step('fold cards', foldAnim);
+  resetAllSiraBox();
+  clearSiraBox();
+  setDisableSiraSet(false);
+  setCurSira(-1);
+}
+
+/** Binds the log tabs. */
+export function bindLogTabs(press: (el: Element | undefined, fn: () => void) => () => void): () => void {
+  const a = press(byId('dealerOpen'), () => selectLogTab(0));
+  const b = press(byId('chatOpen'), () => selectLogTab(1));
+  return () => {
+    a();
+    b();
+  };
+}
