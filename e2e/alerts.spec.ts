@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 type ClientWindow = Window & { __client: { runData: (frame: string) => void }; __xss?: unknown };
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /** A host app stand-in, injected before the page's scripts run: it records every call the page makes. */
 function installFakeAndroid(): void {

@@ -2,7 +2,7 @@
 // reconnecting from the lobby, redirects and pushed notices. Runs at desktop and phone (touch) sizes.
 import { readFileSync } from 'node:fs';
 import SparkMD5 from 'spark-md5';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { closeConn, conns, push, sent, waitForSent } from './control';
 
 const USER = 'demo';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the page loads with no console error, shows the loading screen, then the login screen', async ({
   page,

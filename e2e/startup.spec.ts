@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { sent, waitForSent } from './control';
 
 // Adapter faults are injected per page (page.route) rather than through the server's override, which is

@@ -158,14 +158,37 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
+const TAG_SET = new Set(ALLOWED_TAGS);
+const ATTR_SET = new Set(ALLOWED_ATTR);
+
+/**
+ * A second walk over the sanitiser's output with the same allow-list. It changes nothing where the sanitiser
+ * did its work; it keeps the result safe in a DOM where the sanitiser's own walk falls short.
+ */
+function enforceAllowList(frag: DocumentFragment): void {
+  for (const el of Array.from(frag.querySelectorAll('*'))) {
+    if (!TAG_SET.has(el.localName)) {
+      el.remove();
+      continue;
+    }
+    for (const { name, value } of Array.from(el.attributes)) {
+      const keep = ATTR_SET.has(name) && ((name !== 'href' && name !== 'src') || SAFE_URL.test(value.trim()));
+      if (!keep) el.removeAttribute(name);
+      else if (name === 'style') el.setAttribute('style', cleanStyle(value));
+    }
+  }
+}
+
 /** Sanitised markup as a fragment. */
 export function sanitizeToFragment(html: string): DocumentFragment {
-  return getPurifier().sanitize(html, {
+  const frag = getPurifier().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   }) as unknown as DocumentFragment;
+  enforceAllowList(frag);
+  return frag;
 }
 
 /** Sanitised markup as text (for comparisons and tests). */
