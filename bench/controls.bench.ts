@@ -24,6 +24,7 @@ interface TraceEvent {
 
 const ROOT = 'dist-e2e';
 const TURNS = 200;
+const WARM_UP = 5; // first turns style the panel for the first time; not counted
 const DRAG_MS = 5000;
 const MOVES_PER_S = 60;
 
@@ -51,13 +52,33 @@ async function seatAtTable(page: Page, url: string): Promise<void> {
   // tsx names the functions handed to the page with a helper the page does not have
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.goto(url);
-  await page.waitForFunction(() => 'runData' in ((window as unknown as { __client?: object }).__client ?? {}));
+  await page.waitForFunction(
+    () => 'runData' in ((window as unknown as { __client?: object }).__client ?? {}),
+  );
   await page.evaluate(() => {
     const rd = (window as unknown as { __client: { runData: (f: string) => void } }).__client.runData;
     const rec = (uid: string, nick: string): string =>
-      ['A', 'B', 'TR', '', 'defav.png', uid, '1', '100000', '0', '0', '', '0', '1', '0', '0', nick, '5', '', '1000'].join(
-        ',,',
-      );
+      [
+        'A',
+        'B',
+        'TR',
+        '',
+        'defav.png',
+        uid,
+        '1',
+        '100000',
+        '0',
+        '0',
+        '',
+        '0',
+        '1',
+        '0',
+        '0',
+        nick,
+        '5',
+        '',
+        '1000',
+      ].join(',,');
     rd('2||benchme||0||1||10000000||defav.png||Bench||Me||TR||0||0||Bench||5||10||||');
     rd('8||107||Bench%20table||100||200000||3||0||0||owner||50||100||0||0||0||0||9||x||');
     rd(`9||0||150000||${rec('benchme', 'Me')}||`);
@@ -88,14 +109,27 @@ function mainThread(events: TraceEvent[]): (e: TraceEvent) => boolean {
 function forcedLayouts(events: TraceEvent[]): number {
   const onMain = mainThread(events);
   const scripts = events.filter(
-    (e) => onMain(e) && e.ph === 'X' && ['FireAnimationFrame', 'FunctionCall', 'TimerFire', 'EventDispatch'].includes(e.name),
+    (e) =>
+      onMain(e) &&
+      e.ph === 'X' &&
+      ['FireAnimationFrame', 'FunctionCall', 'TimerFire', 'EventDispatch'].includes(e.name),
   );
   const layouts = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'Layout');
-  const forced = layouts.filter((l) => scripts.some((s) => l.ts >= s.ts && l.ts + (l.dur ?? 0) <= s.ts + (s.dur ?? 0)));
+  const forced = layouts.filter((l) =>
+    scripts.some((s) => l.ts >= s.ts && l.ts + (l.dur ?? 0) <= s.ts + (s.dur ?? 0)),
+  );
+  // BENCH_DEBUG=1 names the script around each forced layout (file, line and column of the built code)
   if (process.env.BENCH_DEBUG)
     for (const l of forced) {
-      const around = events.filter((e) => onMain(e) && e.ph === 'X' && e.ts <= l.ts && e.ts + (e.dur ?? 0) >= l.ts + (l.dur ?? 0));
-      console.log('forced layout inside', around.map((e) => `${e.name}${JSON.stringify((e as unknown as { args?: unknown }).args ?? {}).slice(0, 300)}`));
+      const around = events.filter(
+        (e) => onMain(e) && e.ph === 'X' && e.ts <= l.ts && e.ts + (e.dur ?? 0) >= l.ts + (l.dur ?? 0),
+      );
+      console.log(
+        'forced layout inside',
+        around.map(
+          (e) => `${e.name}${JSON.stringify((e as unknown as { args?: unknown }).args ?? {}).slice(0, 300)}`,
+        ),
+      );
     }
   return forced.length;
 }
@@ -105,7 +139,8 @@ function longestTask(events: TraceEvent[]): number {
   let worst = 0;
   for (const e of events) {
     if (!onMain(e) || e.ph !== 'X') continue;
-    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') worst = Math.max(worst, e.dur ?? 0);
+    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+      worst = Math.max(worst, e.dur ?? 0);
   }
   return worst / 1000;
 }
@@ -115,32 +150,43 @@ async function benchTurns(browser: Browser, url: string): Promise<void> {
   await seatAtTable(page, url);
   let timings: { handle: number; painted: number }[] = [];
   const events = await traced(browser, page, async () => {
-    timings = await page.evaluate(async (turns) => {
-      const rd = (window as unknown as { __client: { runData: (f: string) => void } }).__client.runData;
-      const record = JSON.stringify({ raise: '1', raise_min: '0', raise_max: '0', raise_value: '0', check: '0', call: '1' });
-      const out: { handle: number; painted: number }[] = [];
-      const afterPaint = (): Promise<number> =>
-        new Promise((resolve) => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(performance.now());
-          ch.port2.postMessage(0);
+    timings = await page.evaluate(
+      async ([turns, warm]) => {
+        const rd = (window as unknown as { __client: { runData: (f: string) => void } }).__client.runData;
+        const record = JSON.stringify({
+          raise: '1',
+          raise_min: '0',
+          raise_max: '0',
+          raise_value: '0',
+          check: '0',
+          call: '1',
         });
-      for (let i = 0; i < turns; i++) {
-        rd('15||3||');
-        const t = await new Promise<{ handle: number; painted: number }>((resolve) => {
-          requestAnimationFrame(() => {
-            const t0 = performance.now();
-            rd(`controls||${record}||`);
-            rd('15||0||');
-            const t1 = performance.now();
-            void afterPaint().then((t2) => resolve({ handle: t1 - t0, painted: t2 - t0 }));
+        const out: { handle: number; painted: number }[] = [];
+        const afterPaint = (): Promise<number> =>
+          new Promise((resolve) => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve(performance.now());
+            ch.port2.postMessage(0);
           });
-        });
-        if (document.getElementById('playButtons')?.classList.contains('hideme')) throw new Error('buttons closed');
-        out.push(t);
-      }
-      return out;
-    }, TURNS);
+        for (let i = 0; i < turns + warm; i++) {
+          rd('15||3||');
+          const t = await new Promise<{ handle: number; painted: number }>((resolve) => {
+            requestAnimationFrame(() => {
+              const t0 = performance.now();
+              rd(`controls||${record}||`);
+              rd('15||0||');
+              const t1 = performance.now();
+              void afterPaint().then((t2) => resolve({ handle: t1 - t0, painted: t2 - t0 }));
+            });
+          });
+          if (document.getElementById('playButtons')?.classList.contains('hideme'))
+            throw new Error('buttons closed');
+          if (i >= warm) out.push(t);
+        }
+        return out;
+      },
+      [TURNS, WARM_UP] as const,
+    );
   });
   await page.close();
   const painted = timings.map((t) => t.painted);
@@ -153,7 +199,13 @@ async function benchTurns(browser: Browser, url: string): Promise<void> {
   line('own turn to buttons painted ratio', 16 / Math.max(median(painted), 0.001), 'x under one frame');
 }
 
-async function benchDrag(browser: Browser, url: string, name: string, width: number, height: number): Promise<void> {
+async function benchDrag(
+  browser: Browser,
+  url: string,
+  name: string,
+  width: number,
+  height: number,
+): Promise<void> {
   const page = await browser.newPage({ viewport: { width, height } });
   await seatAtTable(page, url);
   await page.evaluate(() => {

@@ -2,7 +2,13 @@
 import type { ServerResponse } from 'node:http';
 import LZString from 'lz-string';
 import { emojiFileText, fieldText } from './codec';
+import { lobbyAdapterReply, lobbySettings } from './lobby';
 import { ROOM } from './room';
+import { giftSource } from './gifts';
+import { serveSocialAdapter } from './social';
+
+// gift purchases read the prices of the catalogue the client is served
+giftSource.catalogue = () => giftCatalogue();
 
 export interface AdapterOverride {
   path: string;
@@ -40,6 +46,7 @@ export function settingsReply(): Record<string, string> {
     misafirgiris: '0',
     giftbase: 'fb/gifts',
     lobbySplash: '<b>Welcome to the Veltaro stand-in room.</b><br>Join a table to play against the bots.',
+    ...lobbySettings(),
   };
 }
 
@@ -157,6 +164,8 @@ function text(body: string, type = 'text/plain; charset=utf-8'): Reply {
 
 /** The usual reply of an adapter or generated file, or undefined when the path is none of them. */
 export function adapterReply(path: string): Reply | undefined {
+  const lobby = lobbyAdapterReply(path);
+  if (lobby) return lobby;
   switch (path) {
     case '/fb/adapters/settings.php':
       return text(JSON.stringify(settingsReply()), 'application/json');
@@ -211,6 +220,7 @@ export function applyOverride(path: string, res: ServerResponse, fallback: () =>
 }
 
 export function serveAdapter(path: string, res: ServerResponse): boolean {
+  if (serveSocialAdapter(path, res)) return true;
   const r = adapterReply(path);
   if (!r) return false;
   send(res, r);

@@ -31,8 +31,8 @@ const FLASH: [string, string][] = [
 const FLASH_MAP = new Map(FLASH);
 
 /**
- * A text for a frame field. Beyond the client's own escape set, "%", "|", "#", "~" and control
- * characters are escaped too, so no name can make or shift a field or a list entry.
+ * A text for a frame field. Beyond the client's own escape set, "%", "|", "#", "~", "<", ">", the
+ * backslash and control characters are escaped too, so no name can make or shift a field or a list entry.
  */
 export function fieldText(text: string): string {
   let out = '';
@@ -45,6 +45,8 @@ export function fieldText(text: string): string {
     else if (ch === '~') out += '%7E';
     else if (ch === '<') out += '%3C';
     else if (ch === '>') out += '%3E';
+    else if (ch === '\\')
+      out += '%5c'; // lower case: read only by the last decoding step, so "\u0041" stays as typed
     else if (ch.charCodeAt(0) < 32 || ch === '\x7f')
       out += '%' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0');
     else out += ch;

@@ -2,6 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { clearOverrides, setOverride, type AdapterOverride } from './adapters';
 import { allConns, closeAll, closeConn, deliver, deliverRaw, findConn } from './conns';
+import { resetLobbyWin } from './lobbywin';
+import { resetSocial } from './social';
 import { resetRoom, roomControl, roomState } from './room';
 
 function json(res: ServerResponse, status: number, body: unknown): void {
@@ -42,6 +44,8 @@ const routes: Record<string, Route> = {
     clearOverrides();
     closeAll();
     resetRoom();
+    resetLobbyWin();
+    resetSocial();
     return [200, { ok: true }];
   },
   'POST /__test/push': (b) => {

@@ -4,6 +4,7 @@ import { applyOverride, normPath, serveAdapter } from './adapters';
 import { setConnHandlers, sweepClosed } from './conns';
 import { handleControl } from './control';
 import { gatewayPath, handleGateway, sweepSilent } from './gateway';
+import { serveLobbyWin } from './lobbywin';
 import { configureRoom, handleGameFrame, onConnClosed } from './room';
 import { serveStatic } from './static';
 import { handleUpgrade } from './wsserver';
@@ -34,6 +35,7 @@ const server = createServer((req, res) => {
   if (gw) return handleGateway(gw, url, req, res);
   const path = normPath(url.pathname);
   const usual = () => {
+    if (serveLobbyWin(url, res)) return;
     if (serveAdapter(path, res)) return;
     if (serveStatic(root, req, res)) return;
     notFound(res);

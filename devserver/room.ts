@@ -1,9 +1,12 @@
 // The room: logins, the table list and the frames of the client, routed to its table.
 import { readFileSync } from 'node:fs';
 import { facebookLogin, getAccount, memberLogin, resetAccounts, type Account } from './accounts';
+import { botsAnswer } from './chat';
 import { chips, fieldText, readUnikod } from './codec';
-import { deliver, openConns, type Conn } from './conns';
+import { deliver, findConn, openConns, type Conn } from './conns';
 import { isCard } from './hands';
+import { handleLobbyFrame } from './lobby';
+import { handleLobbyWinFrame } from './lobbywin';
 import {
   abortHand,
   clientAction,
@@ -272,6 +275,7 @@ const commands: Record<string, Cmd> = {
     const text = f[1] ?? '';
     if (!a || !text || text.length > 1000) return;
     toAll(t, `30||${fieldText(a.nick)}||${text}||${a.userid}||`);
+    botsAnswer(t, a.nick, text);
   }),
   emoji: atTable((t, conn, f) => {
     const s = clientSeat(t, conn);
@@ -282,10 +286,17 @@ const commands: Record<string, Cmd> = {
   }),
 };
 
+import { handleGiftFrame } from './gifts';
+import { handleSocialFrame } from './social';
+
 export function handleGameFrame(conn: Conn, frame: string): void {
   const f = frame.split('||');
+  if (handleGiftFrame(conn, f, tables)) return;
+  if (handleLobbyWinFrame(conn, f)) return;
+  if (handleSocialFrame(conn, f, tables)) return;
   const cmd = commands[f[0] ?? ''];
   if (cmd) cmd(conn, f);
+  else handleLobbyFrame(conn, f, tables);
 }
 
 export function onConnClosed(conn: Conn): void {
@@ -372,7 +383,7 @@ export function roomState(ref: string | null): [number, unknown] {
 
 /**
  * Room control for tests. Keys: table, pace, turnMs, hold, abort, bots, botMode, botModes, stacks,
- * dealer, holes, board, blinds, canak, hostileNick, frames. Returns the table's state.
+ * dealer, holes, board, blinds, canak, hostileNick, frames, join. Returns the table's state.
  */
 export function roomControl(b: Record<string, unknown>): [number, unknown] {
   if (
@@ -454,6 +465,11 @@ export function roomControl(b: Record<string, unknown>): [number, unknown] {
     toAll(t, `canak||${t.canak}||`);
   }
   if (Array.isArray(b.frames)) for (const f of b.frames) if (typeof f === 'string') toAll(t, f);
+  if (b.join !== undefined && b.join !== false) {
+    // as if the client had sent "5||<table>||": a test can bring a client to a table without the lobby
+    const conn = findConn(typeof b.join === 'string' ? b.join : undefined);
+    if (conn && !conn.closed && conn.user) joinTable(conn, t.id);
+  }
   // stacks set while no hand runs show at once
   if (t.phase === 'idle' && t.forced.stacks) {
     const pairs: string[] = [];

@@ -62,7 +62,6 @@ function table(def: Partial<TableDef> = {}, bots: [number, number][] = []): Tabl
   return t;
 }
 
-
 /** Runs the table's timers until a frame matches (or fails after a while). */
 function runUntil(c: Conn, pred: (f: string) => boolean, from = 0): string {
   for (let i = 0; i < 20_000; i++) {

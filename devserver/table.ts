@@ -660,19 +660,7 @@ export function winsCanak(category: number): boolean {
 function endHand(t: Table): void {
   step(t, pace(t).clear, () => {
     toAll(t, '15d||');
-    t.phase = 'idle';
-    t.turn = -1;
-    t.board = [];
-    t.stakes = new Map();
-    t.allInSeats = new Set();
-    for (const s of players(t)) {
-      s.inHand = false;
-      s.folded = false;
-      s.allIn = false;
-      s.roundBet = 0;
-      s.status = STATUS.none;
-      s.hole = [];
-    }
+    clearHand(t);
     afterHand(t);
     t.stepTimer = undefined;
     wake(t);
@@ -730,9 +718,15 @@ export function abortHand(t: Table): void {
   toAll(t, '15d||');
   const pairs = players(t).map((s) => `${s.seat}:${s.stack}`);
   if (pairs.length) toAll(t, `31x||${pairs.join(',,')}||`);
+  clearHand(t);
+}
+
+/** No hand runs: every seat out of it, no board, no pots. */
+function clearHand(t: Table): void {
   t.phase = 'idle';
   t.turn = -1;
   t.board = [];
+  t.stakes = new Map();
   t.allInSeats = new Set();
   for (const s of players(t)) {
     s.inHand = false;

@@ -119,6 +119,7 @@ export interface RoomOpts {
   canak?: number;
   hostileNick?: boolean | number | string; // a bot takes a nick from the hostile corpus (index) or this text
   frames?: string[]; // delivered to everyone at the table
+  join?: true | string; // bring this logged-in connection (true: the latest) to the table, as its "5||" would
 }
 
 export interface TableState {

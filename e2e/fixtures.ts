@@ -25,6 +25,7 @@ async function waitUp(url: string, child: ChildProcess): Promise<void> {
 
 export const test = base.extend<object, { workerServer: string }>({
   workerServer: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures a function asks for
     async ({}, use, workerInfo) => {
       const port = basePort + 1 + workerInfo.parallelIndex;
       const child = spawn(

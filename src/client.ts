@@ -10,16 +10,46 @@ import { animHooks } from './table/anim';
 import { installTableHooks, onTableUserLeft, tableCommands } from './table/commands';
 import { bettingCommands } from './table/betting-commands';
 import { onEmojiLoad } from './table/emojis';
+import { chatCommands, installChat } from './table/chat';
+import { isArkadas } from './lobby/buddies';
 import { onGiftCatalogue } from './lobby/gifts';
+import { giftCommands, installGifts } from './lobby/gift-commands';
+import { onPlayerExitedList } from './lobby/legacy';
+import { installLobby, lobbyCommands } from './lobby/commands';
+import { installLobbyWindowHooks, lobbyWindowCommands } from './lobby/windows-commands';
+import { installSocial, socialCommands } from './lobby/social-commands';
+import { tileClientCommands, tileCommands, tileHooks } from './tilegame/commands';
 
 export function composeClient(): void {
   alertHooks.bringToFront = bringToFront;
-  installCommands(coreFrameCommands, loginCommands, noticeCommands, tableCommands, bettingCommands, {
-    '11': (items) => onTableUserLeft(items),
-  });
+  installCommands(
+    coreFrameCommands,
+    loginCommands,
+    noticeCommands,
+    tableCommands,
+    bettingCommands,
+    lobbyCommands,
+    lobbyWindowCommands,
+    socialCommands,
+    tileCommands,
+    giftCommands,
+    {
+      '11': (items) => {
+        onPlayerExitedList(items); // the table's user list first, then the seats
+        onTableUserLeft(items);
+      },
+      ...chatCommands,
+    },
+  );
   installJsonHandlers({ ...loginJsonHandlers });
-  installClientCommands(loginClientCommands, noticeClientCommands);
+  installClientCommands(loginClientCommands, noticeClientCommands, tileClientCommands);
   installHooks(animHooks);
   installTableHooks();
+  installChat({ isArkadas });
+  installLobby();
+  installLobbyWindowHooks();
+  installSocial();
   installHooks({ onEmojiLoad, onGiftCatalogue });
+  installGifts();
+  installHooks(tileHooks);
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as credentials from '../platform/credentials';
 import { startConnection } from './connection';
 import { setConsoleSink } from './debug';
 import { installClientCommands, installCommands, installJsonHandlers, runData, setTransport } from './frame';
@@ -28,6 +29,11 @@ import { myData, resetSession, session } from './session';
 import { resetSettings, settings } from './settings';
 
 vi.mock('./connection', () => ({ startConnection: vi.fn() }));
+vi.mock('../platform/credentials', () => ({
+  get: vi.fn(() => Promise.resolve(undefined)),
+  set: vi.fn(() => Promise.resolve()),
+  clear: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('./host', async (orig) => ({
   ...(await orig<typeof hostModule>()),
   androidTost: vi.fn(),
@@ -95,6 +101,8 @@ beforeEach(() => {
   installClientCommands(loginClientCommands);
   installJsonHandlers(loginJsonHandlers);
   vi.mocked(startConnection).mockClear();
+  vi.mocked(credentials.set).mockClear();
+  vi.mocked(credentials.get).mockResolvedValue(undefined);
   vi.mocked(androidTost).mockClear();
 });
 
@@ -190,6 +198,17 @@ describe('login screen', () => {
     showLogin();
     expect(hidden('loginDiv')).toBe(false);
     expect(hidden('misafirGirisBtn')).toBe(isHidden);
+  });
+
+  it('fills the password only from the protected store, for the remembered user', async () => {
+    localStorage.setItem('loginedUser', 'demo');
+    vi.mocked(credentials.get).mockResolvedValue({ user: 'demo', pass: 'demo123' });
+    await fillLoginFromStore();
+    expect(el<HTMLInputElement>('loginUser').value).toBe('demo');
+    expect(el<HTMLInputElement>('loginPass').value).toBe('demo123');
+    vi.mocked(credentials.get).mockResolvedValue({ user: 'other', pass: 'x' });
+    await fillLoginFromStore();
+    expect(el<HTMLInputElement>('loginPass').value).toBe('');
   });
 
   it('fills the user name from the store and leaves the password empty without a protected store', async () => {
@@ -323,6 +342,7 @@ describe('login reply "2"', () => {
     memberLogin('demo', 'demo123');
     runData(loginReply());
     expect(localStorage.getItem('loginedUser')).toBe('demo');
+    expect(credentials.set).toHaveBeenCalledWith('demo', 'demo123');
     const digest = SparkMD5.hash('demo123');
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)!;
@@ -339,6 +359,7 @@ describe('login reply "2"', () => {
     session.key = 'hash';
     runData(loginReply());
     expect(localStorage.getItem('loginedUser')).toBeNull();
+    expect(credentials.set).not.toHaveBeenCalled();
     expect(session.key).toBe('hash');
   });
 });

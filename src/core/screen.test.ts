@@ -179,9 +179,13 @@ describe('element helpers', () => {
 
   it('closeDivNotThis hides the other boxes and switches the buddy button off', () => {
     for (const id of ['profileBox', 'arkadasListesi']) {
-      const d = document.createElement('div');
-      d.id = id;
-      document.body.appendChild(d);
+      let d = byId(id);
+      if (!d) {
+        d = document.createElement('div');
+        d.id = id;
+        document.body.appendChild(d);
+      }
+      d.classList.remove('hideme');
     }
     const off = vi.fn();
     upper.closeBuddyButton = off;

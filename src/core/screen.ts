@@ -14,6 +14,7 @@ const STAGE_CAP = 1920; // largest stage size in window pixels, on each axis
 export const stage = {
   scaleX: 1,
   scaleY: 1,
+  layoutGeneration: 0, // counts resizes and screen switches: positions measured before are stale
 };
 
 export function scaleX(): number {
@@ -48,6 +49,7 @@ function oneShot(name: string, show: (text: string) => void): void {
 
 /** Switches the screen state to the lobby ("salonCanvas") or the table ("oyunCanvas"). */
 export function showCanvas(id: string): void {
+  stage.layoutGeneration += 1;
   hideDIV('prewBox');
   if (id !== 'oyunCanvas') {
     hideDIV('oyunCanvas');
@@ -85,6 +87,7 @@ export function axisScale(windowSize: number, stageSize: number): number {
 
 /** Stretches the stage to the window, each axis on its own. */
 export function resizeMe(): void {
+  stage.layoutGeneration += 1;
   stage.scaleX = axisScale(window.innerWidth, STAGE_W);
   stage.scaleY = axisScale(window.innerHeight, STAGE_H);
   const el = byId('gameScreen');

@@ -41,6 +41,12 @@ export function defaultAccount(): AccountRecord {
 
 export const myData: AccountRecord = defaultAccount();
 
+/** Chip and point balances together, with no redraw (the tile-era chip list). */
+export function setBalances(cip: number, puan: number): void {
+  myData.cip = cip;
+  myData.puan = puan;
+}
+
 /** Screen state, connection flags and login values. */
 export const session = {
   state: 0, // 0 loading/login, 1 lobby, 2 table

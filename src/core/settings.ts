@@ -33,7 +33,8 @@ export function adapterUrl(path: string): string {
 
 export function defaultSettings(): Settings {
   const s: Settings = Object.create(null) as Settings;
-  s.avatarbase = adapterBase() + '//memberpage/avatars/';
+  // With the page's own origin as the base, a bare "//memberpage" would name a host called memberpage.
+  s.avatarbase = (adapterBase() || location.origin) + '//memberpage/avatars/';
   for (const [name, path] of Object.entries(ADAPTER_PATHS)) s[name] = adapterUrl(path);
   s.masaTimerInterval = 8;
   s.masaTimerIntervalbolum = 50;

@@ -1,6 +1,6 @@
 import LZString from 'lz-string';
 import { afterEach, describe, expect, it } from 'vitest';
-import { decompressGifts, giftData, giftLoadDatas, gifts, onGiftCatalogue } from './gifts';
+import { decompressGifts, giftData, giftLoadDatas, giftPicture, gifts, onGiftCatalogue } from './gifts';
 import { mergeSettings, resetSettings } from '../core/settings';
 
 const CATALOGUE = [
@@ -45,4 +45,45 @@ describe('gift catalogue reader', () => {
       expect(giftData.size).toBe(3);
     },
   );
+});
+
+describe('gift picture addresses', () => {
+  const one = (img: string, extra: object = {}): string =>
+    JSON.stringify([{ name: 'x', id: '1', giftList: [{ id: '8', ad: 'A', img, ...extra }] }]);
+
+  it.each([
+    ['relative base', 'fb/gifts', 'fb/gifts/a.png'],
+    ['https base', 'https://cdn.example/g', 'https://cdn.example/g/a.png'],
+    ['plain http base', 'http://evil.example/g', ''],
+    ['script base', 'javascript:alert(1)//', ''],
+    ['protocol-relative base', '//evil.example', ''],
+  ])('%s', (_name, base, img) => {
+    mergeSettings({ giftbase: base });
+    giftLoadDatas(one('a.swf'));
+    expect(giftData.get('8')!.img).toBe(img);
+    expect(giftPicture('8')).toBe(img || 'img/giftIkon.png');
+  });
+
+  it('reads the frames of an animated gift, refusing outside addresses, with its hold times', () => {
+    giftLoadDatas(
+      one('a.png', {
+        animated: '1',
+        totalFrames: '4',
+        '1': 'f1.png',
+        '2': 'http://evil.example/f2.png',
+        '3': 'https://cdn.example/f3.png',
+        '4': 'never.png',
+        delayframes: { '1': 2, x: 3, '3': '0' },
+      }),
+    );
+    const rec = giftData.get('8')!;
+    expect(rec.totalFrames).toBe(4);
+    expect(rec.frames.slice(1)).toEqual(['f1.png', '', 'https://cdn.example/f3.png']);
+    expect([...rec.delayframes!]).toEqual([[1, 2]]);
+  });
+
+  it('a hostile frame count stays bounded', () => {
+    giftLoadDatas(one('a.png', { animated: '1', totalFrames: 1e9 }));
+    expect(giftData.get('8')!.frames.length).toBeLessThanOrEqual(1001);
+  });
 });

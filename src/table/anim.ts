@@ -11,6 +11,7 @@ import { moneyFormat } from '../core/codec';
 import { byId, hideEl, showEl } from '../core/dom';
 import { number, toSeat } from '../core/frame';
 import { cardImage, closedCardImage, getCachedImage } from '../core/imagecache';
+import { stage } from '../core/screen';
 
 export interface Point {
   left: number;
@@ -144,12 +145,39 @@ export function fixOffset(el: Element | null | undefined): Point {
 const poses = {
   seat: [] as (Point | undefined)[], // last laid-out seat centres
   bet: [] as (Point | undefined)[], // last laid-out bet-stack points
+  // Seat and bet boxes sit where the style sheet puts them, so a centre measured from the real layout
+  // holds until the stage is resized or the screen switched; reading it again would force a layout.
+  laidSeat: [] as (Point | undefined)[],
+  laidBet: [] as (Point | undefined)[],
+  laidAt: -1, // stage.layoutGeneration the laid-out centres belong to
 };
+
+/** Whether the page lays the stage out (a renderer, and the table screen shown). */
+function stageLaidOut(): boolean {
+  const canvas = byId('oyunCanvas');
+  return !!canvas && hasSize(canvas);
+}
 
 function centreOf(el: HTMLElement): Point | undefined {
   if (!hasLayout(el)) return undefined;
   const p = fixOffset(el);
   return { left: p.left + el.offsetWidth / 2, top: p.top + el.offsetHeight / 2 };
+}
+
+/** The centre of a seat or bet box: from the laid-out centres while they hold, else measured now. */
+function boxCentre(id: string, seat: number, laid: (Point | undefined)[]): Point | undefined {
+  if (poses.laidAt !== stage.layoutGeneration) {
+    poses.laidSeat.length = 0;
+    poses.laidBet.length = 0;
+    poses.laidAt = stage.layoutGeneration;
+  }
+  const known = laid[seat];
+  if (known) return known;
+  const el = byId(id);
+  const live = el && centreOf(el);
+  // only a real layout is kept; inline positions (no renderer) are read every time
+  if (live && stageLaidOut()) laid[seat] = live;
+  return live;
 }
 
 /** Remembers where the seats are laid out now; safe to call at any time. */
@@ -161,15 +189,13 @@ export function savePoses(): void {
 }
 
 export function seatCentre(seat: number): Point {
-  const el = byId(`ppos${seat}`);
-  const live = el && centreOf(el);
+  const live = boxCentre(`ppos${seat}`, seat, poses.laidSeat);
   if (live) poses.seat[seat] = live;
   return live ?? poses.seat[seat] ?? seatPoints[seat] ?? STAGE_CENTRE;
 }
 
 export function betPoint(seat: number): Point {
-  const el = byId(`cippos${seat}`);
-  const live = el && centreOf(el);
+  const live = boxCentre(`cippos${seat}`, seat, poses.laidBet);
   if (live) poses.bet[seat] = live;
   if (live ?? poses.bet[seat]) return (live ?? poses.bet[seat]) as Point;
   const s = seatCentre(seat);
@@ -205,6 +231,9 @@ function land(el: HTMLElement): void {
   then?.();
 }
 
+/** Animations this layer started, by element, until they end or are cancelled. */
+const running = new WeakMap<Element, Set<Animation>>();
+
 /** Plays keyframes on an element; `done` runs once at the end (at once where animation is missing). */
 function play(el: HTMLElement, frames: Keyframe[], opts: KeyframeAnimationOptions, done?: () => void): void {
   let called = false;
@@ -219,16 +248,34 @@ function play(el: HTMLElement, frames: Keyframe[], opts: KeyframeAnimationOption
   }
   try {
     const a = el.animate(frames, opts);
-    a.onfinish = finish;
-    a.oncancel = finish;
+    let own = running.get(el);
+    if (!own) {
+      own = new Set();
+      running.set(el, own);
+    }
+    own.add(a);
+    const end = (): void => {
+      running.get(el)?.delete(a);
+      finish();
+    };
+    a.onfinish = end;
+    a.oncancel = end;
     a.finished?.catch(() => {}); // a cancelled animation rejects it; cancelling is normal here
   } catch {
     finish();
   }
 }
 
-function stopAnimations(el: Element): void {
-  for (const a of el.getAnimations?.() ?? []) a.cancel();
+/**
+ * Cancels what this layer plays on the element. `withSheet` also cancels the style sheet's transitions,
+ * which only a shown element can have; asking the page for them costs a style pass, so only then.
+ */
+function stopAnimations(el: Element, withSheet = false): void {
+  const own = running.get(el);
+  if (own) for (const a of [...own]) a.cancel();
+  if (withSheet && !el.classList.contains('hideme')) {
+    for (const a of el.getAnimations?.() ?? []) a.cancel();
+  }
 }
 
 /** Sends a free element from one stage point to another, removing it on arrival. */
@@ -549,6 +596,11 @@ export function clearAllChipsOnTable(): void {
 
 // ---------------------------------------------------------------- cards
 
+/** Sets an image's address unless it already has it: setting it again would load and decode it again. */
+export function setImageSrc(img: HTMLImageElement, src: string): void {
+  if (img.getAttribute('src') !== src) img.src = src;
+}
+
 const CARD_CODE = /^[ckms](?:[1-9]|1[0-4])$/;
 
 function faceOf(code: string): string {
@@ -571,10 +623,10 @@ export function cardOpen(slot: unknown, code: unknown): void {
   const img = boardSlot(slot);
   const c = String(code ?? '').trim();
   if (!img || !CARD_CODE.test(c)) return;
-  stopAnimations(img);
+  stopAnimations(img, true);
   img.classList.remove('kartWinAnim', 'kartLoseAnim');
   img.setAttribute('kartno', c);
-  img.src = backOf();
+  setImageSrc(img, backOf());
   showEl(img);
   play(
     img,
@@ -585,7 +637,7 @@ export function cardOpen(slot: unknown, code: unknown): void {
     { duration: 240, easing: 'ease-in' },
     () => {
       if (img.getAttribute('kartno') !== c) return; // cleared meanwhile
-      img.src = faceOf(c);
+      setImageSrc(img, faceOf(c));
       play(img, [{ transform: 'rotateY(-90deg)' }, { transform: 'rotateY(0deg)' }], {
         duration: 200,
         easing: 'ease-out',
@@ -608,9 +660,9 @@ export function showYerKarts(list: unknown): void {
     const img = boardSlot(slot);
     const c = (code ?? '').trim();
     if (!img || !CARD_CODE.test(c)) return;
-    stopAnimations(img);
+    stopAnimations(img, true);
     img.setAttribute('kartno', c);
-    img.src = faceOf(c);
+    setImageSrc(img, faceOf(c));
     showEl(img);
   });
 }
@@ -623,7 +675,7 @@ export function closeAllYerCards(): void {
     stopAnimations(img);
     img.removeAttribute('kartno');
     img.classList.remove('kartWinAnim', 'kartLoseAnim');
-    if (img instanceof HTMLImageElement) img.src = backOf();
+    if (img instanceof HTMLImageElement) setImageSrc(img, backOf());
     hideEl(img);
   }
 }

@@ -3,6 +3,7 @@
 import { byId, hideEl, showDIV, showEl } from '../core/dom';
 import { toSeat } from '../core/frame';
 import { cardImage, closedCardImage } from '../core/imagecache';
+import { setImageSrc } from './anim';
 import { table, seatUser } from './state';
 
 export const cards = {
@@ -25,7 +26,7 @@ function cardEl(seat: number, k: number): HTMLImageElement | undefined {
 
 function setCard(img: HTMLImageElement | undefined, code: string): void {
   if (!img) return;
-  img.src = cardSrc(code);
+  setImageSrc(img, cardSrc(code));
   img.setAttribute('kartno', code);
 }
 
@@ -115,7 +116,7 @@ export function hidePlayer(seat: number): void {
   for (let k = 0; k < 2; k++) {
     const img = cardEl(seat, k);
     if (!img) continue;
-    img.src = cardSrc(CLOSED);
+    setImageSrc(img, cardSrc(CLOSED));
     img.removeAttribute('kartno');
     img.style.opacity = '0';
     img.classList.remove('slit-in-vertical', ...HIGHLIGHTS);

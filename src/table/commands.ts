@@ -130,4 +130,8 @@ export function installTableHooks(): void {
   ensureJoinOverlay();
   resetDealerLog();
   selectLogTab(0);
+  if (__TEST_HOOKS__) {
+    // Only the e2e build: browser tests join a table by id while the lobby list is not on the page.
+    (window as unknown as { __table: unknown }).__table = { gotoTable };
+  }
 }

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runData, setTransport, installCommands } from '../core/frame';
-import { myData } from '../core/session';
+import { myData, session } from '../core/session';
 import { getBlindMiktar, masayaKoyulanCipler } from './anim';
 import { bettingCommands, bindBetting } from './betting-commands';
+import { tableCommands } from './commands';
 import {
   autoCheckSelect,
   callClick,
@@ -274,6 +275,13 @@ describe('opening and closing', () => {
     expect(shown('sitWarner')).toBe(false);
   });
 
+  it('closing after the own seat is gone leaves no auto boxes on screen', () => {
+    enableCheckBoxes();
+    setWatching();
+    disableControls();
+    expect([shown('playButtons'), shown('checkControls')]).toEqual([false, false]);
+  });
+
   it('closing shows the boxes while seated; the boxes replace the buttons', () => {
     enableControls();
     disableControls();
@@ -365,6 +373,24 @@ describe('senders', () => {
     controls.controlObject = { check: '0', call: '1' };
     checkFold();
     expect(sent).toEqual(['10||']);
+  });
+});
+
+describe('a call on the flop after a preflop raise', () => {
+  it('counts only the bets of the new round', () => {
+    installCommands(tableCommands, bettingCommands);
+    session.state = 2;
+    seatTable({ BB: 100, H: 0, B: 0, S: 5000, L: 8000 });
+    runData('17||1||400||7600||');
+    runData('19||0||400||400||4600||');
+    expect(getCallMiktar()).toBe(0);
+    runData('25||0:c2,1:c3,2:c4||');
+    runData('17||1||150||7450||');
+    expect(getCallMiktar()).toBe(150);
+    onRefreshControls({ raise: '1', call: '1', check: '0' });
+    expect($('callValue').textContent).toBe(getBlindMiktar(150));
+    expect(slider.minVal).toBe(300);
+    expect(slider.maxVal).toBe(4600);
   });
 });
 

@@ -225,10 +225,11 @@ export function enableControls(): void {
   }, 500);
 }
 
-/** The action buttons close; the auto boxes show while seated. */
+/** The action buttons close; the auto boxes show while seated (and never to a player without a seat). */
 export function disableControls(): void {
   hideDIV('playButtons');
   if (isSeated()) showDIV('checkControls');
+  else hideDIV('checkControls');
 }
 
 export function enableCheckBoxes(): void {

@@ -68,27 +68,90 @@ export function markupLength(node: Node): number {
   return n + tag.length + 3;
 }
 
-function logLength(log: HTMLElement): number {
-  let n = 0;
-  for (const c of Array.from(log.childNodes)) n += markupLength(c);
-  return n;
+/**
+ * The dealer log's lines as counted so far, so that an append costs only its own nodes: a line is the
+ * nodes up to and including a line break that has a node before it; `open` is the unfinished tail.
+ */
+const logCount = {
+  log: undefined as HTMLElement | undefined, // the log element the count belongs to
+  last: null as ChildNode | null, // its last node when counted
+  nodes: 0, // its node count when counted
+  lines: [] as { nodes: number; length: number }[], // finished lines, oldest first
+  open: { nodes: 0, length: 0 }, // nodes after the last finished line
+  total: 0, // markup length of the whole log
+  scrollFrame: 0, // the pending scroll to the newest line
+};
+
+function countNode(node: ChildNode): void {
+  const length = markupLength(node);
+  const open = logCount.open;
+  if (node.nodeName === 'BR' && open.nodes > 0) {
+    logCount.lines.push({ nodes: open.nodes + 1, length: open.length + length });
+    logCount.open = { nodes: 0, length: 0 };
+  } else {
+    open.nodes += 1;
+    open.length += length;
+  }
+  logCount.total += length;
+  logCount.nodes += 1;
+}
+
+/** Counts the log from its nodes when it is not the one counted or was changed elsewhere. */
+function syncCount(log: HTMLElement): void {
+  if (logCount.log === log && logCount.nodes === log.childNodes.length && logCount.last === log.lastChild) {
+    return;
+  }
+  logCount.log = log;
+  logCount.nodes = 0;
+  logCount.lines = [];
+  logCount.open = { nodes: 0, length: 0 };
+  logCount.total = 0;
+  for (const c of Array.from(log.childNodes)) countNode(c);
+  logCount.last = log.lastChild;
 }
 
 /** Drops the first line (up to and including its line break), when there is a break after the first node. */
-function dropFirstLine(log: HTMLElement): void {
-  const nodes = Array.from(log.childNodes);
-  const br = nodes.findIndex((n, i) => i > 0 && n.nodeName === 'BR');
-  if (br < 0) return;
-  for (let i = 0; i <= br; i++) nodes[i]?.remove();
+function dropFirstLine(log: HTMLElement): boolean {
+  const first = logCount.lines.shift();
+  if (!first) return false;
+  for (let i = 0; i < first.nodes; i++) log.firstChild?.remove();
+  logCount.nodes -= first.nodes;
+  logCount.total -= first.length;
+  return true;
+}
+
+/** Scrolls to the newest line once before the next paint, however many lines came in meanwhile. */
+function scrollLogLater(log: HTMLElement): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    log.scrollTop = log.scrollHeight;
+    return;
+  }
+  if (logCount.scrollFrame !== 0) return;
+  logCount.scrollFrame = requestAnimationFrame(() => {
+    logCount.scrollFrame = 0;
+    log.scrollTop = log.scrollHeight;
+  });
 }
 
 /** Appends one line (sanitised DOM or text) and a line break; long logs lose their first line. */
 export function gameLogAdd(line: DocumentFragment | string): void {
   const log = byId('dealerLog');
   if (!log) return;
-  log.append(typeof line === 'string' ? document.createTextNode(line) : line, document.createElement('br'));
-  if (logLength(log) >= LOG_LIMIT) dropFirstLine(log);
-  log.scrollTop = log.scrollHeight;
+  syncCount(log);
+  const node = typeof line === 'string' ? document.createTextNode(line) : line;
+  const nodes: ChildNode[] =
+    node.nodeType === Node.DOCUMENT_FRAGMENT_NODE ? Array.from(node.childNodes) : [node as ChildNode];
+  const br = document.createElement('br');
+  log.append(node, br);
+  const before = logCount.total;
+  for (const c of nodes) countNode(c);
+  countNode(br);
+  logCount.last = br;
+  const added = logCount.total - before;
+  // one line per append; more only when short old lines would let the log creep past the bound
+  if (logCount.total >= LOG_LIMIT) dropFirstLine(log);
+  while (logCount.total >= LOG_LIMIT + added && dropFirstLine(log));
+  scrollLogLater(log);
 }
 
 /** The log as it is at load. */
@@ -103,18 +166,74 @@ export function clearLogs(): void {
   byId('chatLog')?.replaceChildren();
 }
 
+const lineCache = {
+  separator: undefined as DocumentFragment | undefined, // the hand separator, filled once
+  // Action templates sanitised once with a mark where the nick and the amount go (null: not cacheable);
+  // each line is a copy with the marks' texts set, so a hand does not run the sanitiser per action.
+  templates: new Map<string, DocumentFragment | null>(),
+};
+const NICK_MARK = '\uE011';
+const AMOUNT_MARK = '\uE013';
+const TEMPLATE_CACHE_LIMIT = 64;
+
 function separator(): void {
-  gameLogAdd(fillMarkup('<font color="#FF0000"><b><PARAM></b></font>', { 1: SEPARATOR }));
+  lineCache.separator ??= fillMarkup('<font color="#FF0000"><b><PARAM></b></font>', { 1: SEPARATOR });
+  gameLogAdd(lineCache.separator.cloneNode(true) as DocumentFragment);
+}
+
+function isMark(text: string): boolean {
+  return text === NICK_MARK || text === AMOUNT_MARK;
+}
+
+/** The marks stand only as whole text nodes (a mark inside an attribute would be checked by value). */
+function marksOnlyAsText(frag: DocumentFragment): boolean {
+  const walker = document.createTreeWalker(frag, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.nodeType === Node.TEXT_NODE) {
+      const data = (n as Text).data;
+      if ((data.includes(NICK_MARK) || data.includes(AMOUNT_MARK)) && !isMark(data)) return false;
+      continue;
+    }
+    for (const a of Array.from((n as Element).attributes)) {
+      if (a.value.includes(NICK_MARK) || a.value.includes(AMOUNT_MARK)) return false;
+    }
+  }
+  return true;
+}
+
+function cachedTemplate(template: string): DocumentFragment | null {
+  const known = lineCache.templates.get(template);
+  if (known !== undefined) return known;
+  let made: DocumentFragment | null = null;
+  if (!template.includes(NICK_MARK) && !template.includes(AMOUNT_MARK)) {
+    const frag = fillMarkup(template, { 1: NICK_MARK, 2: NICK_COLOUR, 3: AMOUNT_MARK });
+    if (marksOnlyAsText(frag)) made = frag;
+  }
+  if (lineCache.templates.size >= TEMPLATE_CACHE_LIMIT) lineCache.templates.clear();
+  lineCache.templates.set(template, made);
+  return made;
+}
+
+/** The template filled as fillMarkup fills it: the nick and the amount as text (an empty one adds no node). */
+function filledLine(template: string, nick: string, amount: string): DocumentFragment {
+  const cached = cachedTemplate(template);
+  if (!cached) return fillMarkup(template, { 1: nick, 2: NICK_COLOUR, 3: amount });
+  const frag = cached.cloneNode(true) as DocumentFragment;
+  const walker = document.createTreeWalker(frag, NodeFilter.SHOW_TEXT);
+  const marks: Text[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) if (isMark((n as Text).data)) marks.push(n as Text);
+  for (const m of marks) {
+    const value = m.data === NICK_MARK ? nick : amount;
+    if (value === '') m.remove();
+    else m.data = value;
+  }
+  return frag;
 }
 
 /** A log line from a template: nick and amount as text, the nick colour as a style. */
 export function actionLine(code: string, seat: number, amount?: string): DocumentFragment {
   const p = players[seat];
-  const frag = fillMarkup(mesajlar[code] ?? '<PARAM>', {
-    1: p?.nick ?? '',
-    2: NICK_COLOUR,
-    3: amount ?? '',
-  });
+  const frag = filledLine(mesajlar[code] ?? '<PARAM>', p?.nick ?? '', amount ?? '');
   const colour = getNickColor(p?.userid ?? '').replace(/;\s*$/, '');
   for (const font of frag.querySelectorAll(`font[color="${NICK_COLOUR}"]`)) {
     font.removeAttribute('color');

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCommands, runData } from '../core/frame';
 import { session } from '../core/session';
@@ -240,6 +242,29 @@ describe('winners', () => {
       expect(f.querySelector('img, script')).toBeNull();
     }
     expect(logText()[0]).toContain(evil);
+    expect(page.__xss).toBeUndefined();
+  });
+
+  it('every hostile text as nick, name or user id shows literally in the winner lines', () => {
+    const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
+    const cases = corpus
+      .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
+      .split('\n')
+      .filter((l) => l !== '' && !l.startsWith('# '));
+    page.__xss = undefined;
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    for (const text of cases) {
+      logLines.length = 0;
+      player(0, text, { from: '1', ad: text, soyad: text, userid: text });
+      player(1, text, { from: '0', userid: text });
+      runData('22e||0||10||10||10||CANAK||10||0||x||');
+      runData('22e||1||10||10||10||9K||10||0||x||');
+      expect(logText()[0]).toBe(`${text} ${text} won the CANAKs pot ($10) Congratulations!`);
+      expect(logText()[2]).toBe(`${text} won the Pot (10) ONE PAIR`);
+      for (const f of logLines) box.appendChild(f);
+    }
+    expect(box.querySelector('script, img, svg, iframe, object, embed, a[href^="javascript" i]')).toBeNull();
     expect(page.__xss).toBeUndefined();
   });
 

@@ -23,7 +23,25 @@ function rec(o: { id: string; nick?: string; state?: string; seviye?: string; ma
   return it.join(',,');
 }
 
-const TABLE = ['8', '77', 'Green%20Room', '100', '2000', '3', '0', '2', 'owner', '10', '20', '0', '0', '0', '0', '9', '5'];
+const TABLE = [
+  '8',
+  '77',
+  'Green%20Room',
+  '100',
+  '2000',
+  '3',
+  '0',
+  '2',
+  'owner',
+  '10',
+  '20',
+  '0',
+  '0',
+  '0',
+  '0',
+  '9',
+  '5',
+];
 
 beforeEach(() => {
   installCommands(tableCommands, { '11': (items) => onTableUserLeft(items) });
@@ -31,7 +49,14 @@ beforeEach(() => {
   setTransport((f) => sent.push(f));
   session.state = 2;
   myData.userid = 'me';
-  Object.assign(table, { masaId: 0, oturdum: false, misafirMod: true, myPos: 0, curSira: -1, masaMaxPlayers: '' });
+  Object.assign(table, {
+    masaId: 0,
+    oturdum: false,
+    misafirMod: true,
+    myPos: 0,
+    curSira: -1,
+    masaMaxPlayers: '',
+  });
   clearPlayers();
   clearUserData();
   clearBuyins();
@@ -100,7 +125,10 @@ describe('table record', () => {
 
 describe('seating', () => {
   it('shows nick and chips as text, keeps the number and the VIP mark only for "2"', () => {
-    runData(['9', '3', '1500', rec({ id: 'u1', nick: '<img src=x onerror=alert(1)>', seviye: '2' })].join('||') + '||');
+    runData(
+      ['9', '3', '1500', rec({ id: 'u1', nick: '<img src=x onerror=alert(1)>', seviye: '2' })].join('||') +
+        '||',
+    );
     expect($('playerNick3').textContent).toBe('<img src=x onerror=alert(1)>');
     expect($('playerNick3').children.length).toBe(0);
     expect($('playerBuyin3').textContent).toBe('1,500');

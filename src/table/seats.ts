@@ -7,7 +7,7 @@ import { sendFrame, toSeat } from '../core/frame';
 import { mesajlar } from '../core/messages';
 import { myData, session } from '../core/session';
 import { settings } from '../core/settings';
-import { crateChipStack, foldAnim, getRndInteger, miktarToText } from './anim';
+import { crateChipStack, foldAnim, getRndInteger, intPx, miktarToText } from './anim';
 import { hideAllPlayerCard, hidePlayer } from './cards';
 import {
   chipsOf,
@@ -40,9 +40,11 @@ export const seatLinks = {
 export const seatState = {
   playerInfoUserid: '', // user id under the pointer
   dealerTimer: undefined as ReturnType<typeof setTimeout> | undefined, // the button's fade after arriving
+  dealerAnims: [] as Animation[], // the button's move and blink, brought to their end when it moves again
 };
 
 const RED = 'playerStatusBox_red';
+const DEFAULT_AVATAR = 'img/defav.png';
 const WAITING = 'playerWaitingRebuy';
 
 function el(id: string, seat: number): HTMLElement | undefined {
@@ -133,10 +135,10 @@ export function playerGift(seat: number, giftid: string): void {
 export function getAvatar(reference: string | undefined): string {
   const ref = (reference ?? '').trim();
   const low = ref.toLowerCase();
-  if (ref === '') return 'img/defav.png';
+  if (ref === '') return DEFAULT_AVATAR;
   const local = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?\//.test(low);
   if (/^[a-z][a-z0-9+.-]*:/.test(low) || low.startsWith('//')) {
-    return low.startsWith('https://') || local ? ref : 'img/defav.png';
+    return low.startsWith('https://') || local ? ref : DEFAULT_AVATAR;
   }
   if (low.includes('socialav')) return ref;
   const base = String((settings as Record<string, unknown>).avatarbase ?? '');
@@ -323,16 +325,32 @@ function dealerTarget(seat: number): { left: number; top: number } | undefined {
   return { left: stack.offsetLeft, top: stack.offsetTop };
 }
 
+/**
+ * Where the button stands: the place this module last put it while it and the table show, else as laid
+ * out (0, 0 while hidden).
+ */
+function dealerStand(img: HTMLElement): { left: number; top: number } {
+  const placed = img.style.left !== '' && img.style.top !== '';
+  if (placed && !img.classList.contains('hideme') && !byId('oyunCanvas')?.classList.contains('hideme')) {
+    return { left: intPx(img.style.left), top: intPx(img.style.top) };
+  }
+  return { left: img.offsetLeft, top: img.offsetTop };
+}
+
 /** Moves the dealer button to a seat; any other seat value leaves it where it is. */
 export function onDealerCome(seat: number | undefined): void {
   const img = byId('dealerImg');
   if (!img || seat === undefined) return;
   const to = dealerTarget(seat);
   if (!to) return;
-  for (const a of img.getAnimations?.() ?? []) a.finish();
+  // Its own animations are known: asking the page for them, or for where it stands, would force a
+  // style and layout pass in the middle of a batch of frames.
+  const anims = seatState.dealerAnims;
+  seatState.dealerAnims = [];
+  for (const a of anims) if (a.playState === 'running' || a.playState === 'paused') a.finish();
   clearTimeout(seatState.dealerTimer);
+  const from = { ...dealerStand(img), opacity: img.style.opacity || '0' };
   img.classList.add('dealerGlow');
-  const from = { left: img.offsetLeft, top: img.offsetTop, opacity: img.style.opacity || '0' };
   img.style.left = `${to.left}px`;
   img.style.top = `${to.top}px`;
   img.style.opacity = '1';
@@ -340,7 +358,7 @@ export function onDealerCome(seat: number | undefined): void {
   const arrived = (): void => {
     img.classList.remove('dealerGlow');
     if (typeof img.animate !== 'function') return;
-    img.animate([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], { duration: 1000 });
+    seatState.dealerAnims.push(img.animate([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], { duration: 1000 }));
   };
   if (typeof img.animate !== 'function') {
     arrived();
@@ -354,6 +372,7 @@ export function onDealerCome(seat: number | undefined): void {
       ],
       { duration: 500, easing: 'linear' },
     );
+    seatState.dealerAnims.push(anim);
     anim.onfinish = arrived;
   } catch (err) {
     trace(`dealer button: ${String(err)}`);
@@ -523,11 +542,18 @@ export function bindSeatPointers(): () => void {
     const out = (): void => {
       if (seatState.playerInfoUserid === seatUser(s)) hideDIV('playerInfoBadge');
     };
+    const img = el('playerAvImage', s);
+    const broken = (): void => {
+      // a picture that does not load shows the default avatar instead
+      if (img instanceof HTMLImageElement && !img.src.endsWith(DEFAULT_AVATAR)) img.src = DEFAULT_AVATAR;
+    };
     av.addEventListener('mouseover', over);
     av.addEventListener('mouseout', out);
+    img?.addEventListener('error', broken);
     removers.push(() => {
       av.removeEventListener('mouseover', over);
       av.removeEventListener('mouseout', out);
+      img?.removeEventListener('error', broken);
     });
   }
   return () => removers.forEach((r) => r());

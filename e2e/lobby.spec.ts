@@ -1,0 +1,174 @@
+// The lobby against the stand-in server: the table list of the room, its filters and sorting, joining a
+// table from its row and coming back, the preview, the chip-shop link and hostile table names.
+// Runs at desktop and phone (touch) sizes.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from './fixtures';
+import { push, sent, waitForSent } from './control';
+
+const USER = 'demo';
+const PASS = 'demo123';
+
+const corpus = readFileSync(new URL('../test/fixtures/hostile-texts.txt', import.meta.url), 'utf8');
+const markupCases = corpus
+  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
+  .split('\n')
+  .filter((l) => l !== '' && !l.startsWith('# '));
+
+const ROOM_TABLES = [
+  'İstanbul Masası',
+  'Ankara 50/100',
+  'İzmir Five',
+  'Bodrum Çanak',
+  'Antalya Fast',
+  'VIP Lounge',
+];
+
+async function press(page: Page, selector: string, touch: boolean): Promise<void> {
+  const target = page.locator(selector).first();
+  if (touch) await target.tap();
+  else await target.click();
+}
+
+/** The gateway connection id the page polls with (tests at both sizes share one server). */
+function trackConnection(page: Page): () => string {
+  let id = '';
+  page.on('request', (req) => {
+    const m = /\/getstate\?id=([0-9a-f]{32})/.exec(req.url());
+    if (m) id = m[1]!;
+  });
+  return () => id;
+}
+
+async function loginToLobby(page: Page, touch: boolean): Promise<() => string> {
+  const conn = trackConnection(page);
+  await page.goto('./');
+  await expect(page.locator('#loginDiv')).toBeVisible({ timeout: 20_000 });
+  await press(page, '#memberLoginBtn', touch);
+  await page.locator('#loginUser').fill(USER);
+  await page.locator('#loginPass').fill(PASS);
+  await press(page, '#accountLoginButton', touch);
+  await expect(page.locator('#lobbyScreen')).toBeVisible({ timeout: 15_000 });
+  // presses land where the buttons are only once the lobby's opening zoom is over
+  await expect(page.locator('#lobbyScreen')).not.toHaveClass(/scale-in-center/);
+  await expect.poll(conn).not.toBe('');
+  await waitForSent(page, (f) => f === '3||', { conn: conn() });
+  return conn;
+}
+
+async function openTables(page: Page, touch: boolean): Promise<void> {
+  await press(page, '#salonMasalistDiv_button', touch);
+  await expect(page.locator('#salonMasalistDiv')).toBeVisible();
+  await expect(page.locator('#salonMasalistDiv_button')).toHaveClass(/salonButton_on/);
+}
+
+const names = (page: Page) => page.locator('#masaListContainer .listMasaItem .listMasaItemName');
+
+test('the table list shows the room, filters and sorts, joins a table from its row and comes back', async ({
+  page,
+}, info) => {
+  const touch = info.project.name === 'phone';
+  const conn = await loginToLobby(page, touch);
+  await expect(page.locator('#lobbySplash')).toContainText('Welcome');
+  await openTables(page, touch);
+
+  await expect(names(page).filter({ hasText: 'Ankara 50/100' })).toHaveCount(1, { timeout: 10_000 });
+  const all = await names(page).allTextContents();
+  for (const n of ROOM_TABLES) expect(all).toContain(n);
+  await expect(page.locator('#masaItem_104 .listMasaItemStakes')).toHaveText('25 / 50');
+  await expect(page.locator('#masaItem_104 .listMasaItemMaxbuy')).toHaveText('500 / 5K');
+  await expect(page.locator('#masaItem_103 .listMasaItemViewers')).toHaveText(/^\d \/ 5$/);
+
+  // ALL off leaves CANAK and FAST: only canak tables (fast or not) and fast kind-7 tables
+  await press(page, '#gameModeAll', touch);
+  await expect(names(page)).toHaveText(['Bodrum Çanak']);
+  await press(page, '#gameModeAll', touch);
+  await expect(names(page).filter({ hasText: 'Ankara 50/100' })).toHaveCount(1);
+
+  // a stake from the picker keeps only its tables
+  await press(page, '#LobbyStakeSelector', touch);
+  await expect(page.locator('#lobbyStakeSelectList')).toBeVisible();
+  await press(page, '#lobbyStakeSelectList >> text="50 / 100"', touch);
+  await expect(names(page)).toHaveText(['Ankara 50/100']);
+  await expect(page.locator('#stakeSelectedText')).toHaveText('50 / 100');
+  await press(page, '#LobbyStakeSelector', touch);
+  await press(page, '#lobbyStakeSelectList >> text="All"', touch);
+
+  // the Room header: descending, then ascending
+  await press(page, '#masaListHeader [data-sort="ad"]', touch);
+  const desc = await names(page).allTextContents();
+  expect(desc).toEqual([...desc].sort().reverse());
+  await press(page, '#masaListHeader [data-sort="ad"]', touch);
+  const asc = await names(page).allTextContents();
+  expect(asc).toEqual([...asc].sort());
+
+  // join from the row
+  const id = touch ? 103 : 102;
+  await press(page, `#masaItem_${id} [data-join]`, touch);
+  await waitForSent(page, (f) => f === `5||${id}||`, { conn: conn() });
+  await expect(page.locator('#oyunCanvas')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('#lobbyScreen')).toBeHidden();
+  await expect(page.locator('#tableName')).toHaveText(touch ? 'İzmir Five' : 'Ankara 50/100');
+
+  // and back: the list is asked again and drawn
+  const before = (await sent(page, conn())).length;
+  await press(page, '#btnLobby', touch);
+  await expect(page.locator('#lobbyScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('#oyunCanvas')).toBeHidden();
+  await expect.poll(async () => (await sent(page, conn())).slice(before)).toContain('3||');
+  await expect(names(page).filter({ hasText: 'Ankara 50/100' })).toHaveCount(1);
+});
+
+test('the watch button previews who sits at a table', async ({ page }, info) => {
+  const touch = info.project.name === 'phone';
+  const conn = await loginToLobby(page, touch);
+  await openTables(page, touch);
+  await press(page, '#masaItem_101 [data-watch]', touch);
+  await waitForSent(page, (f) => f === '17x||101||', { conn: conn() });
+  await expect(page.locator('#prewBox')).toBeVisible();
+  await expect(page.locator('#prevTableName')).toHaveText('Table #101');
+  await expect(page.locator('#prevBox .masaPreviewItem').first()).toBeVisible();
+  await press(page, '#prevBoxClose', touch);
+  await expect(page.locator('#prewBox')).toBeHidden();
+});
+
+test('PLAY NOW: the server picks a table and the client goes there', async ({ page }, info) => {
+  const touch = info.project.name === 'phone';
+  const conn = await loginToLobby(page, touch);
+  await press(page, '#playNowButton', touch);
+  await waitForSent(page, (f) => f === '24||', { conn: conn() });
+  await waitForSent(page, (f) => /^5\|\|\d+\|\|$/.test(f), { conn: conn() });
+  await expect(page.locator('#oyunCanvas')).toBeVisible({ timeout: 10_000 });
+});
+
+test('the VIP window reads the status adapter and offers the priced membership', async ({ page }, info) => {
+  const touch = info.project.name === 'phone';
+  await loginToLobby(page, touch);
+  await press(page, '#vipWindow_button', touch);
+  await expect(page.locator('#vipBenefits')).toBeVisible();
+  await expect(page.locator('#buyVipButton')).toHaveText('Buy VIP (4.99 $)');
+  await press(page, '#vipBenefitsClose', touch);
+  await expect(page.locator('#lobbySplash')).toBeVisible();
+});
+
+test('hostile table names are shown as text and run nothing', async ({ page }, info) => {
+  const touch = info.project.name === 'phone';
+  const conn = await loginToLobby(page, touch);
+  await openTables(page, touch);
+  await expect(names(page).filter({ hasText: 'Ankara 50/100' })).toHaveCount(1, { timeout: 10_000 });
+  const cases = markupCases.filter((t) => !t.includes('|'));
+  const frames = [
+    '3||',
+    ...cases.map((t, i) => `4||${900 + i}||${t}||1||9||0||100||200||1 / 2||0||0||0||0||0||`),
+    '5||',
+  ];
+  await push(page, frames, conn());
+  await expect(names(page)).toHaveCount(cases.length);
+  const shown = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('#masaListContainer .listMasaItemName')).map(
+      (e) => e.children.length,
+    ),
+  );
+  expect(shown.every((n) => n === 0)).toBe(true);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+});

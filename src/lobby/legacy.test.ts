@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { composeClient } from '../client';
+import { encodeFlash } from '../core/codec';
+import { installCommands, runData, setTransport } from '../core/frame';
+import { myData, resetSession } from '../core/session';
+import { setFetcher, type HttpRequest } from '../platform/http';
+import { clearUserData, emptyPlayer, setUser, userData } from '../table/state';
+import { giftCommands } from './gift-commands';
+import { resetGiftPlayer } from './giftplayer';
+import {
+  createPM,
+  emailLooksRight,
+  engelListRebuild,
+  engelliUserler,
+  legacy,
+  makeMember,
+  masaUserList,
+  onMasaPreview,
+  onMemberReply,
+  OzelengelChanged,
+  ozelChatGonder,
+  reasonText,
+  resetLegacy,
+  selectPM,
+  sifreGonder,
+} from './legacy';
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+const users = (): string[] => [...masaUserList.keys()];
+let sent: string[] = [];
+let requests: string[] = [];
+let reply = '';
+
+function page(html: string): void {
+  const box = document.createElement('div');
+  box.id = 'legacyBox';
+  $('gameScreen').appendChild(box);
+  for (const [tag, id] of html.split(' ').map((p) => p.split('#') as [string, string])) {
+    const el = document.createElement(tag);
+    el.id = id;
+    box.appendChild(el);
+  }
+}
+
+function field(id: string, value: string): void {
+  ($(id) as HTMLInputElement).value = value;
+}
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+};
+
+beforeEach(() => {
+  sent = [];
+  requests = [];
+  reply = '';
+  setTransport((f) => sent.push(f));
+  setFetcher((req: HttpRequest) => {
+    requests.push(req.url);
+    return Promise.resolve({ status: 200, text: reply });
+  });
+  resetSession();
+  myData.userid = 'me';
+  myData.nick = 'Me';
+  installCommands(giftCommands);
+});
+
+afterEach(() => {
+  resetLegacy();
+  resetGiftPlayer();
+  clearUserData();
+  setFetcher(undefined);
+  setTransport(() => {});
+});
+
+describe('table users', () => {
+  it('"masaListData" of two, "39" for a third, then "11" for the second leaves the first and the third', () => {
+    composeClient();
+    resetGiftPlayer();
+    setUser({ ...emptyPlayer(), userid: 'u2', nick: 'Bo' });
+    runData(`masaListData||u1#${encodeFlash('Ada Şahin')}~u2#Bo||`);
+    runData('39||u3#Cy||');
+    expect(users()).toEqual(['u1', 'u2', 'u3']);
+    expect(masaUserList.get('u1')!.nick).toBe('Ada Şahin');
+    runData('11||u2||');
+    expect(users()).toEqual(['u1', 'u3']);
+    expect(userData.has('u2')).toBe(false);
+  });
+
+  it.each([
+    ['only the own id', 'masaListData||me#Me||', []],
+    ['empty entries and ids', 'masaListData||~#x~~u5#Ed~||', ['u5']],
+    ['no field', 'masaListData||', []],
+  ])('"masaListData" with %s', (_name, frame, expected) => {
+    runData(frame);
+    expect(users()).toEqual(expected);
+  });
+
+  it('the list is not emptied by the next "masaListData"', () => {
+    runData('masaListData||u1#A||');
+    runData('masaListData||u2#B||');
+    expect(users()).toEqual(['u1', 'u2']);
+  });
+
+  it('the block dialog lists the table users as check boxes; a change blocks and unblocks', () => {
+    page('div#masaEngelList');
+    runData('masaListData||u1#Ada||');
+    engelliUserler.set('u1', '1');
+    runData('39||u2#<b>Bo</b>||');
+    const boxes = Array.from(document.querySelectorAll<HTMLInputElement>('.engelusercheck'));
+    expect(boxes.map((b) => [b.id, b.value, b.checked])).toEqual([
+      ['engeluser0', 'u1', true],
+      ['engeluser1', 'u2', false],
+    ]);
+    expect(document.querySelectorAll('.engeluserlabel')[1]!.textContent).toBe('<b>Bo</b>');
+    boxes[1]!.checked = true;
+    boxes[1]!.dispatchEvent(new Event('change'));
+    expect(engelliUserler.get('u2')).toBe('1');
+    engelListRebuild();
+    expect(document.querySelectorAll('.engelusercheck')).toHaveLength(2);
+  });
+});
+
+describe('private messages', () => {
+  beforeEach(() =>
+    page(
+      'div#ozelListe div#ozel_msg_reader div#ozel_msg_nick div#OZEL_LOG div#ozelEngelBtnx input#OZEL_TEXT span#chatCounter',
+    ),
+  );
+
+  it('counts unread messages per user and in total; opening a conversation clears its count', () => {
+    createPM('u1', 'Ada', 'hi');
+    createPM('u1', 'Ada', 'there');
+    expect(document.querySelectorAll('.ozelItemStyle')).toHaveLength(1);
+    expect($('ozel_u1_counter').textContent).toBe('2');
+    expect($('chatCounter').textContent).toBe('2');
+    selectPM('u1');
+    expect($('ozel_u1_counter').classList.contains('hideme')).toBe(true);
+    expect($('OZEL_LOG').textContent).toBe('Ada:there \nAda:hi \n');
+  });
+
+  it('sends a typed line; "||" in it is refused and nothing goes out', () => {
+    createPM('u1', 'Ada', 'hi');
+    selectPM('u1');
+    field('OZEL_TEXT', 'hello there');
+    ozelChatGonder();
+    expect(sent).toEqual(['16||u1||hello%20there||']);
+    expect(($('OZEL_TEXT') as HTMLInputElement).value).toBe('');
+    field('OZEL_TEXT', 'a||b');
+    ozelChatGonder();
+    field('OZEL_TEXT', 'x');
+    ozelChatGonder();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('the block toggle adds the system line and flips back', () => {
+    createPM('u1', 'Ada', 'hi');
+    selectPM('u1');
+    OzelengelChanged();
+    expect(engelliUserler.has('u1')).toBe(true);
+    expect($('ozelEngelBtnx').className).toBe('ozelEngelBtnOff');
+    expect(legacy.ozelMesajlar.get('u1')).toContain('System:Kullanıcı engellendi');
+    OzelengelChanged();
+    expect(engelliUserler.has('u1')).toBe(false);
+  });
+});
+
+describe('old registration and lost password', () => {
+  beforeEach(() =>
+    page(
+      'input#newUser input#newPass input#newAd input#newEmail div#yeniuyeReason input#forgotEmail div#kayipSifreReason div#yeniUyelikDiv',
+    ),
+  );
+
+  it.each([
+    ['ab', 'pass', 'Name', 'a@b.com', 'Lütfen soğru bir kullanıcı adı yazınız.'],
+    ['abc', 'pa', 'Name', 'a@b.com', 'Lütfen daha uzun bir şifre yazınız'],
+    ['abc', 'pass', 'Na', 'a@b.com', 'Lütfen adınızı yazınız'],
+    ['abc', 'pass', 'Name', 'a@', 'Lütfen E-mailinizi yazınız'],
+    ['abc', 'pass', 'Name', 'a.b@cd', 'Lütfen E-mailinizi doğru yazınız'],
+    ['abc', 'pass', 'Name', 'abcd@efcom', 'Lütfen E-mailinizi doğru yazınız'],
+  ])('refuses %s / %s / %s / %s', (user, pass, ad, email, reason) => {
+    field('newUser', user);
+    field('newPass', pass);
+    field('newAd', ad);
+    field('newEmail', email);
+    makeMember();
+    expect($('yeniuyeReason').textContent).toBe(reason);
+    expect(requests).toEqual([]);
+  });
+
+  it('a good form asks the adapter; a reply with "&reas=", a text and "&vr=1" shows the text alone', async () => {
+    field('newUser', 'abc');
+    field('newPass', 'secret');
+    field('newAd', 'Name');
+    field('newEmail', 'abcd@ef.com');
+    reply = '&reas=User name is taken&vr=1';
+    makeMember();
+    expect($('yeniuyeReason').textContent).toBe('Registering...');
+    await flush();
+    expect(requests[0]).toMatch(
+      /\/fb\/adapters\/new\.php\?user=abc&email=abcd%40ef\.com&sifre=secret&ad=Name&key=/,
+    );
+    expect($('yeniuyeReason').textContent).toBe('User name is taken');
+  });
+
+  it('"&ok=1" fills the login fields from the reply', () => {
+    onMemberReply('&ok=1&u=newbie&p=pw123&x=1');
+    expect(($('loginUser') as HTMLInputElement).value).toBe('newbie');
+    expect(($('loginPass') as HTMLInputElement).value).toBe('pw123');
+    expect($('yeniUyelikDiv').classList.contains('hideme')).toBe(true);
+  });
+
+  it('lost password: a bad address is refused, a reply with "&reas=" shows its text', async () => {
+    field('forgotEmail', 'a.b@c');
+    sifreGonder();
+    expect($('kayipSifreReason').textContent).toBe('Lütfen email adresinizi giriniz');
+    field('forgotEmail', 'abcd@ef.com');
+    reply = '&reas=Mail sent&vr=1';
+    sifreGonder();
+    expect($('kayipSifreReason').textContent).toBe('Lütfen bekleyin...');
+    await flush();
+    expect(requests[0]).toContain('/fb/adapters/lost.php?email=abcd%40ef.com&key=');
+    expect($('kayipSifreReason').textContent).toBe('Mail sent');
+  });
+
+  it.each([
+    ['a@b.com', true],
+    ['a@.bcom', false],
+    ['abc.d@e', true],
+    ['abcd@e.f', true],
+    ['abcdef', false],
+  ])('e-mail check of %s', (email, ok) => {
+    expect(emailLooksRight(email)).toBe(ok);
+  });
+
+  it('reasonText strips the marker, "&vr=1" and every "&"', () => {
+    expect(reasonText('&reas=a & b&vr=1')).toBe('a  b');
+  });
+});
+
+describe('table preview by index', () => {
+  it('"mp" fills the preview when its elements exist, and does nothing visible when they do not', () => {
+    const info = [
+      '12',
+      '',
+      '0:Ada:x:y:av.png,1::x:y:',
+      '',
+      '',
+      '',
+      '',
+      '5000',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '5',
+      '',
+      '',
+      '',
+      '250000',
+    ];
+    expect(() => onMasaPreview(['mp', '3', info.join('~~')])).not.toThrow();
+    page('div#masaSecName div#masaSecKasa div#masaSecMiktar div#masasecnick0 div#masaSecNumber');
+    onMasaPreview(['mp', '3', info.join('~~')]);
+    expect($('masaSecName').textContent).toBe('Masa #12');
+    expect($('masaSecKasa').textContent).toBe('Kasa:250,000$');
+    expect($('masaSecMiktar').textContent).toBe('5,000$');
+    expect($('masasecnick0').textContent).toBe('Ada');
+  });
+});

@@ -1,0 +1,59 @@
+// Shared test helpers of the lobby windows: a recording transport and adapter, and the hostile corpus.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { setTransport } from '../core/frame';
+import { setFetcher, type HttpRequest } from '../platform/http';
+
+export interface Wire {
+  sent: string[]; // frames the client sent
+  requests: string[]; // addresses the client fetched
+  replies: Map<string, string>; // reply text by a text the address holds
+}
+
+/** Records frames and requests; a request whose address holds a key of `replies` gets that text. */
+export function recordWire(): Wire {
+  const wire: Wire = { sent: [], requests: [], replies: new Map() };
+  setTransport((f) => wire.sent.push(f));
+  setFetcher((req: HttpRequest) => {
+    wire.requests.push(req.url);
+    const hit = [...wire.replies].find(([needle]) => req.url.includes(needle));
+    return Promise.resolve({ status: 200, text: hit ? hit[1] : '' });
+  });
+  return wire;
+}
+
+export function releaseWire(): void {
+  setTransport(() => {});
+  setFetcher(undefined);
+}
+
+/** Lets the HTTP helper's promise chain deliver its replies. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+}
+
+export function query(url: string): Record<string, string> {
+  return Object.fromEntries(new URL(url).searchParams);
+}
+
+const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
+
+/** The corpus' markup cases, one a line. */
+export const hostileMarkup: string[] = corpus
+  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
+  .split('\n')
+  .filter((l) => l !== '' && !l.startsWith('# '));
+
+/** Nothing of a shown text can run: no script, no event attribute, no script address. */
+export function assertInert(root: Element): void {
+  if ((window as unknown as { __xss?: unknown }).__xss !== undefined) throw new Error('a hostile text ran');
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    if (['script', 'iframe', 'object', 'embed', 'svg', 'style'].includes(el.localName))
+      throw new Error(`<${el.localName}> survived`);
+    for (const a of Array.from(el.attributes)) {
+      if (/^on/i.test(a.name)) throw new Error(`${a.name} survived`);
+      if (/^\s*(javascript|data):/i.test(a.value) && /^(href|src|action|formaction)$/.test(a.name))
+        throw new Error(`${a.name}=${a.value} survived`);
+    }
+  }
+}

@@ -1,0 +1,224 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installCommands, runData, setTransport } from '../core/frame';
+import { myData, session } from '../core/session';
+import type * as SoundModule from '../core/sound';
+import { masayaKoyulanCipler } from './anim';
+import { tableCommands } from './commands';
+import { autoCheckSelect } from './controls';
+import { gameLogAdd, hand, LOG_LIMIT, markupLength, resetDealerLog } from './handflow';
+import { clearPlayers, masaBuyins, parsePlayer, players, setPlayer, table } from './state';
+import { stopRing } from './turn';
+
+const soundLog = vi.hoisted(() => [] as string[]);
+vi.mock('../core/sound', async (orig) => ({
+  ...(await orig<typeof SoundModule>()),
+  playSound: (name: string) => soundLog.push(name),
+}));
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+const shown = (id: string): boolean => !$(id).classList.contains('hideme');
+const card = (seat: number, k: number): HTMLImageElement => $(`p${seat}kart${k}`) as HTMLImageElement;
+let sent: string[] = [];
+
+function sit(seat: number, id: string, nick = id): void {
+  const it = new Array<string>(19).fill('');
+  it[5] = id;
+  it[15] = nick;
+  setPlayer(seat, parsePlayer(it.join(',,')));
+}
+
+const lastLine = (): string => {
+  const log = $('dealerLog');
+  const nodes = Array.from(log.childNodes);
+  return nodes[nodes.length - 2]?.textContent ?? '';
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installCommands(tableCommands);
+  sent = [];
+  setTransport((f) => sent.push(f));
+  soundLog.length = 0;
+  session.state = 2;
+  myData.userid = 'me';
+  stopRing();
+  clearPlayers();
+  sit(0, 'me');
+  sit(3, 'bot3', 'Bot Three');
+  Object.assign(table, { oturdum: true, misafirMod: false, myPos: 0, curSira: -1, disableSiraSet: false });
+  hand.openedCardCount = 0;
+  resetDealerLog();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('cards', () => {
+  it("a fold of the own seat keeps the own cards in sight at 0.7; another seat's cards go", () => {
+    runData('14e||c14,k13||0||');
+    expect(shown('playerKart0')).toBe(true);
+    expect(card(0, 0).getAttribute('kartno')).toBe('c14');
+    runData('16||0||me||x||');
+    expect(shown('playerKart0')).toBe(true);
+    expect([card(0, 0).style.opacity, card(0, 1).style.opacity]).toEqual(['0.7', '0.7']);
+    runData('26||3:s2,s3||');
+    runData('16||3||bot3||x||');
+    expect(shown('playerKart3')).toBe(false);
+  });
+
+  it('own cards while watching change nothing', () => {
+    table.oturdum = false;
+    runData('14ec||c2,c3||');
+    expect(shown('playerKart0')).toBe(false);
+  });
+
+  it('the show-down shows each entry and skips one with an empty first code', () => {
+    runData('26||3:m9,m10;0:,c4;bad||');
+    expect(shown('playerKart3')).toBe(true);
+    expect(card(3, 1).getAttribute('kartno')).toBe('m10');
+    expect(card(3, 0).classList.contains('slit-in-vertical')).toBe(true);
+    expect(shown('playerKart0')).toBe(false);
+    expect(table.disableSiraSet).toBe(true);
+  });
+});
+
+describe('deal', () => {
+  it('makes field 2 the own seat, zeroes the round bets and fires no armed box', () => {
+    masayaKoyulanCipler.fill(40);
+    autoCheckSelect('autoFold');
+    runData('14e||s5,s6||3||');
+    expect(table.myPos).toBe(3);
+    expect(masayaKoyulanCipler).toEqual(new Array(9).fill(0));
+    expect(sent).toEqual([]);
+    expect(soundLog).toContain('carddeal');
+    expect(table.siraBendemi).toBe(false);
+    expect(shown('ovalTurnBox3')).toBe(true);
+    runData('15||3||');
+    expect(sent).toEqual(['10||']);
+    expect(table.siraBendemi).toBe(true);
+  });
+
+  it('"14c" keeps the round bets and lifts the show-down lock', () => {
+    masayaKoyulanCipler.fill(40);
+    table.disableSiraSet = true;
+    runData('14c||s5,s6||0||');
+    expect(masayaKoyulanCipler[1]).toBe(40);
+    expect(table.disableSiraSet).toBe(false);
+  });
+});
+
+describe('actions', () => {
+  it('raise, all-in, call and check set status, table chips, bets, lines and sounds', () => {
+    runData('17||3||200||800||');
+    expect($('playerStatus3').textContent).toBe('Raise');
+    expect(masayaKoyulanCipler[3]).toBe(200);
+    expect(masaBuyins[3]).toBe(800);
+    expect(hand.raiseDenildi).toBe(true);
+    expect(lastLine()).toBe('Bot Three raised to 200');
+    runData('17x||3||1000||0||');
+    expect($('playerStatus3').textContent).toBe('ALL-IN');
+    expect(lastLine()).toBe('Bot Three ALL-IN');
+    runData('19||0||1000||800||0||');
+    expect($('playerStatus0').textContent).toBe('ALL-IN');
+    runData('19||0||1200||800||50||');
+    expect($('playerStatus0').textContent).toBe('Call');
+    expect(lastLine()).toBe('me Called 1,200');
+    runData('20||3||777||');
+    expect($('playerStatus3').textContent).toBe('Check');
+    expect($('playerBuyin3').textContent).toBe('777');
+    expect(soundLog).toEqual(['raise', 'call', 'call', 'check']);
+  });
+
+  it('colours the nick through its style and shows a hostile nick literally', () => {
+    sit(3, 'bot3', '<img src=x onerror="window.__xss=1">');
+    runData('20||3||100||');
+    const log = $('dealerLog');
+    expect(log.querySelector('img')).toBeNull();
+    const font = log.querySelector('font');
+    expect(font?.textContent).toBe('<img src=x onerror="window.__xss=1">');
+    expect(font?.getAttribute('color')).toBeNull();
+    expect(font?.style.color).toMatch(/^rgb\(/);
+  });
+
+  it.each([
+    ['three at once', ['0:c2,1:c3,2:c4'], ['cardsp']],
+    ['then the fourth', ['0:c2,1:c3,2:c4', '3:c5'], ['cardsp', 'cardopen2']],
+    ['two after three', ['0:c2,1:c3,2:c4', '3:c5,4:c6'], ['cardsp', 'cardopen3']],
+    ['pairs without ":" do not count', ['0:c2,junk,1:c3'], []],
+  ])('board sound by count: %s', (_name, frames, sounds) => {
+    for (const f of frames) runData(`25||${f}||`);
+    expect(soundLog).toEqual(sounds);
+  });
+
+  it('board cards clear the statuses, the raise flag and the round bets', () => {
+    runData('17||3||200||800||');
+    runData('25||0:c2,1:c3,2:c4||');
+    expect(masayaKoyulanCipler[3]).toBe(0);
+    expect(hand.raiseDenildi).toBe(false);
+    expect(shown('playerStatus3')).toBe(false);
+  });
+
+  it('action reports are ignored away from a table', () => {
+    session.state = 1;
+    runData('17||3||200||800||');
+    expect(masayaKoyulanCipler[3]).toBe(0);
+    expect(soundLog).toEqual([]);
+  });
+});
+
+describe('dealer log', () => {
+  it('never grows more than one line beyond 2000 characters and drops one line per append', () => {
+    const log = $('dealerLog');
+    const size = (): number => Array.from(log.childNodes).reduce((n, c) => n + markupLength(c), 0);
+    for (let i = 0; i < 300; i++) {
+      gameLogAdd(`line ${i} ` + 'x'.repeat(i % 37));
+      expect(size()).toBeLessThan(LOG_LIMIT + 60);
+    }
+    expect(log.textContent).not.toContain('Welcome');
+    expect(lastLine()).toMatch(/^line 299/);
+    expect(size()).toBe(log.innerHTML.length);
+  });
+
+  it('each table event line is DOM with text parameters', () => {
+    const hostile = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8')
+      .split('\n')
+      .filter((l) => l.trim() !== '' && !l.startsWith('# '));
+    for (const nick of hostile.slice(0, 40)) {
+      sit(3, 'bot3', nick);
+      runData('16||3||bot3||x||');
+      expect(lastLine()).toBe(`${players[3]?.nick} Folded.`);
+    }
+    expect((window as unknown as { __xss?: unknown }).__xss).toBeUndefined();
+  });
+
+  it('tabs switch between "DEALER" and "CHAT"', async () => {
+    const { selectLogTab } = await import('./handflow');
+    selectLogTab(1);
+    expect(shown('chatDiv')).toBe(true);
+    expect(shown('dealerDiv')).toBe(false);
+    expect($('chatOpen').classList.contains('dealerTabOn')).toBe(true);
+    selectLogTab(0);
+    expect(shown('dealerDiv')).toBe(true);
+    expect($('dealerOpen').textContent).toBe('DEALER');
+    expect($('chatOpen').textContent).toBe('CHAT');
+  });
+});
+
+describe('clearing', () => {
+  it('"15d" clears statuses, board, rings, autos and the turn memory', () => {
+    runData('15||3||');
+    autoCheckSelect('autoCheck');
+    runData('20||3||100||');
+    runData('25||0:c2,1:c3,2:c4||');
+    runData('15d||');
+    expect(table.curSira).toBe(-1);
+    expect(shown('ovalTurnBox3')).toBe(false);
+    expect(shown('yerkart0')).toBe(false);
+    expect($('autoCheckImage').classList.contains('AutoChecked')).toBe(false);
+    runData('15e||3||');
+    expect(lastLine()).toBe('____________________');
+  });
+});
