@@ -1,17 +1,8 @@
 // The own turn and the raise slider in Chromium: "controls" and "15" handed to runData until the buttons
 // are painted (200 own turns), and a 5 s knob drag at 60 moves a second at the desktop and phone scales.
 // Needs the e2e build (window.__client.runData); it is built when missing.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { serveStatic } from '../devserver/static';
-
-interface ChromiumTools {
-  findChromium: () => string | undefined;
-  chromiumArgs: () => string[];
-}
+import type { Browser, Page } from '@playwright/test';
+import { line, median, openClient, runBench, withChromium } from './browser';
 
 interface TraceEvent {
   name: string;
@@ -22,39 +13,14 @@ interface TraceEvent {
   tid: number;
 }
 
-const ROOT = 'dist-e2e';
 const TURNS = 200;
 const WARM_UP = 5; // first turns style the panel for the first time; not counted
 const DRAG_MS = 5000;
 const MOVES_PER_S = 60;
 
-function line(name: string, value: number, unit: string): void {
-  console.log(`bench ${name}: ${Number.isInteger(value) ? value : value.toFixed(2)} ${unit}`);
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
-
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    if (serveStatic(ROOT, req, res)) return;
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('not found');
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 /** A table with the own seat 0 and a bot at seat 3, as the server's frames would set it up. */
 async function seatAtTable(page: Page, url: string): Promise<void> {
-  // tsx names the functions handed to the page with a helper the page does not have
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(url);
-  await page.waitForFunction(
-    () => 'runData' in ((window as unknown as { __client?: object }).__client ?? {}),
-  );
+  await openClient(page, url);
   await page.evaluate(() => {
     const rd = (window as unknown as { __client: { runData: (f: string) => void } }).__client.runData;
     const rec = (uid: string, nick: string): string =>
@@ -263,25 +229,10 @@ async function benchDrag(
   line(`slider drag ${name} amounts shown`, amounts, 'amounts');
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(`${ROOT}/index.html`)) execFileSync('npm', ['run', 'build:e2e'], { stdio: 'inherit' });
-  const tools = (await import('../scripts/chromium.mjs' as string)) as ChromiumTools;
-  const executablePath = tools.findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROME_PATH');
-  const server = await serve();
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`;
-  const browser = await chromium.launch({ executablePath, args: tools.chromiumArgs() });
-  try {
+runBench(() =>
+  withChromium('files', async (browser, url) => {
     await benchTurns(browser, url);
     await benchDrag(browser, url, 'desktop 1280x720', 1280, 720);
     await benchDrag(browser, url, 'phone 915x412', 915, 412);
-  } finally {
-    await browser.close();
-    server.close();
-  }
-}
-
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+  }),
+);

@@ -1,47 +1,14 @@
 // The lobby's table list in Chromium: a list of 500 tables ("3", 500 "4", "5") handed to runData until
 // the rows are laid out, a filter redraw of the same list, and the per-table cost of 500 against 50
 // tables (1 means the cost grows linearly). Needs the e2e build; it is built when missing.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
-import { serveStatic } from '../devserver/static';
+import type { Page } from '@playwright/test';
+import { line, median, openClient, runBench, withChromium } from './browser';
 
-interface ChromiumTools {
-  findChromium: () => string | undefined;
-  chromiumArgs: () => string[];
-}
-
-const ROOT = 'dist-e2e';
 const RUNS = 15;
-
-function line(name: string, value: number, unit: string): void {
-  console.log(`bench ${name}: ${Number.isInteger(value) ? value : value.toFixed(2)} ${unit}`);
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
-
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    if (serveStatic(ROOT, req, res)) return;
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('not found');
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 /** The lobby with the table list open, as after a login. */
 async function openLobby(page: Page, url: string): Promise<void> {
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(url);
-  await page.waitForFunction(
-    () => 'runData' in ((window as unknown as { __client?: object }).__client ?? {}),
-  );
+  await openClient(page, url);
   await page.evaluate(() => {
     const rd = (window as unknown as { __client: { runData: (f: string) => void } }).__client.runData;
     rd('2||benchme||0||1||10000||defav.png||Bench||Me||TR||0||0||Bench||5||10||||');
@@ -86,15 +53,8 @@ async function listTimes(page: Page, n: number, runs: number): Promise<{ list: n
   );
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(`${ROOT}/index.html`)) execFileSync('npm', ['run', 'build:e2e'], { stdio: 'inherit' });
-  const tools = (await import('../scripts/chromium.mjs' as string)) as ChromiumTools;
-  const executablePath = tools.findChromium();
-  if (!executablePath) throw new Error('chromium not found (PATH or CHROME_PATH)');
-  const server = await serve();
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`;
-  const browser = await chromium.launch({ executablePath, args: tools.chromiumArgs() });
-  try {
+runBench(() =>
+  withChromium('files', async (browser, url) => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
     await openLobby(page, url);
     await listTimes(page, 500, 3); // warm-up: styles and code paths for the first time
@@ -109,13 +69,5 @@ async function main(): Promise<void> {
     console.log(
       `bench tablelist per-table cost 500 vs 50 ratio: ${(list500 / 500 / (list50 / 50)).toFixed(2)}`,
     );
-  } finally {
-    await browser.close();
-    server.close();
-  }
-}
-
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+  }),
+);

@@ -1,20 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { botChat, botsAnswer, chatField } from './chat';
 import { createTable, seatBot, stopTable, type Table, type TableDef } from './table';
+import { plainTable } from './table-fixtures';
 
-const DEF: TableDef = {
-  id: 901,
-  name: 'Chat',
-  maxPlayers: 9,
-  sb: 10,
-  bb: 20,
-  minBuy: 100,
-  maxBuy: 2000,
-  tip: '0',
-  fast: '0',
-  vip: '0',
-  bots: [],
-};
+const DEF: TableDef = plainTable(901, 'Chat');
 
 let t: Table;
 const chatFrames = (): string[] => t.log.filter((f) => f.startsWith('30||'));

@@ -29,7 +29,7 @@ function notFound(res: ServerResponse): void {
 }
 
 const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://localhost');
   if (testMode && handleControl(url, req, res)) return;
   const gw = gatewayPath(url.pathname);
   if (gw) return handleGateway(gw, url, req, res);

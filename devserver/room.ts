@@ -155,9 +155,14 @@ function accountOf(conn: Conn): Account | undefined {
 
 // ---- login ----
 
+/** The client reads the avatar field as it comes (no decoding): send a plain file name, or the default. */
+function avatarField(name: string): string {
+  return /^[\w.-]{1,100}$/.test(name) ? name : 'defav.png';
+}
+
 function loginReply(a: Account): string {
   return (
-    `2||${a.userid}||${a.gold}||${a.seviye}||${a.cip}||${fieldText(a.avatar)}||${fieldText(a.ad)}||` +
+    `2||${a.userid}||${a.gold}||${a.seviye}||${a.cip}||${avatarField(a.avatar)}||${fieldText(a.ad)}||` +
     `${fieldText(a.soyad)}||${fieldText(a.ulke)}||0||${a.giftid}||${fieldText(a.nick)}||${a.level}||${a.exp}||` +
     `${fieldText(a.vipBitis)}||`
   );

@@ -18,7 +18,7 @@ const TYPES: Record<string, string> = {
 };
 
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://localhost');
   let path = decodeURIComponent(url.pathname);
   if (path.endsWith('/')) path += 'index.html';
   const base = resolve(root);

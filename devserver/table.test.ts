@@ -12,20 +12,9 @@ import {
   type Table,
   type TableDef,
 } from './table';
+import { plainTable } from './table-fixtures';
 
-const DEF: TableDef = {
-  id: 900,
-  name: 'Test',
-  maxPlayers: 9,
-  sb: 10,
-  bb: 20,
-  minBuy: 100,
-  maxBuy: 2000,
-  tip: '0',
-  fast: '0',
-  vip: '0',
-  bots: [],
-};
+const DEF: TableDef = plainTable(900, 'Test');
 
 function seeded(): () => number {
   let s = 12345;

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from './fixtures';
+import { markupCases, pressOn } from './helpers';
 
 type ClientWindow = Window & { __client: { runData: (frame: string) => void }; __xss?: unknown };
 
@@ -19,7 +19,7 @@ test.describe('alerts', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(String(e)));
-    act = (loc) => (isMobile ? loc.tap() : loc.click());
+    act = (loc) => pressOn(loc, isMobile);
     await page.goto('./');
     await expect(page.locator('#loadingDIV')).toBeVisible();
     await page.waitForFunction(
@@ -80,11 +80,6 @@ test.describe('alerts', () => {
     await expect(boxes).toHaveCount(0);
   });
 });
-
-const markupCases = readFileSync('test/fixtures/hostile-texts.txt', 'utf8')
-  .split('# [frame]')[0]!
-  .split('\n')
-  .filter((l) => l.trim() !== '' && !l.startsWith('# '));
 
 test.describe('hostile texts in the markup surfaces', () => {
   // Without the page's script policy only the sanitiser stands between a text and the page.

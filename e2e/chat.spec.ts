@@ -1,9 +1,19 @@
 // Table chat and thrown emojis against the stand-in server: lines pushed to the table show literally in
 // the log and the bubble, a typed line goes out and comes back, and an emoji flies to the chosen seat.
 // Runs at desktop and phone (touch) sizes; every worker has a server of its own.
-import { readFileSync } from 'node:fs';
-import { expect, test, type Page, type TestInfo } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { room, waitForSent } from './control';
+import {
+  buyIn,
+  enterLobby,
+  isTouch,
+  joinThroughChannel,
+  lobbyConnection,
+  markupCases,
+  press,
+  pressOn,
+  trackConnection,
+} from './helpers';
 
 const USER = 'demo';
 const PASS = 'demo123';
@@ -12,43 +22,19 @@ const BOT = 2; // seats of the bots at the quiet table
 const OTHER_BOT = 6;
 const ME = 4;
 
-const corpus = readFileSync(new URL('../test/fixtures/hostile-texts.txt', import.meta.url), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
-
 /** Smileys the client turns into emoji, as far as the corpus holds them. */
 const shownAs = (text: string): string => text.replace(/xD/g, '\u{1F606}').replace(/:\)/g, '\u{1F642}');
 
-const isTouch = (info: TestInfo): boolean => info.project.name === 'phone';
-
-async function press(page: Page, selector: string, touch: boolean): Promise<void> {
-  const target = page.locator(selector);
-  if (touch) await target.tap();
-  else await target.click();
-}
-
 /** Logs in, brings the connection to the quiet table with two idle bots and opens the CHAT tab. */
 async function atTable(page: Page, touch: boolean): Promise<string> {
-  const ids: string[] = [];
-  page.on('request', (req) => {
-    const m = /\/getstate\?id=([0-9a-f]{32})/.exec(req.url());
-    if (m && ids[ids.length - 1] !== m[1]) ids.push(m[1]!);
+  const latest = trackConnection(page);
+  await enterLobby(page, touch, USER, PASS);
+  const conn = await lobbyConnection(page, latest);
+  await joinThroughChannel(page, TABLE, conn, {
+    hold: true,
+    abort: true,
+    bots: { [BOT]: 5000, [OTHER_BOT]: 5000 },
   });
-  await page.goto('./');
-  await expect(page.locator('#loginDiv')).toBeVisible({ timeout: 20_000 });
-  await press(page, '#memberLoginBtn', touch);
-  await page.locator('#loginUser').fill(USER);
-  await page.locator('#loginPass').fill(PASS);
-  await press(page, '#accountLoginButton', touch);
-  await expect(page.locator('#lobbyScreen')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => ids.length).toBeGreaterThan(0);
-  const conn = ids[ids.length - 1]!;
-  await waitForSent(page, (f) => f === '3||', { conn });
-  await room(page, { table: TABLE, hold: true, abort: true, bots: { [BOT]: 5000, [OTHER_BOT]: 5000 } });
-  await room(page, { table: TABLE, join: conn });
-  await expect(page.locator('#oyunCanvas')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator(`#playerNick${BOT}`)).not.toBeEmpty();
   await press(page, '#chatOpen', touch);
   await expect(page.locator('#chatDiv')).toBeVisible();
@@ -84,8 +70,7 @@ test('a typed line goes out percent-encoded and comes back as typed; a bot answe
   const conn = await atTable(page, touch);
   const typed = 'Hello <b>table</b> 100% || şimdi :)';
   const input = page.locator('#chatInput');
-  if (touch) await input.tap();
-  else await input.click();
+  await pressOn(input, touch);
   await input.fill(typed);
   await input.press('Enter');
   const frame = await waitForSent(page, (f) => f.startsWith('15||'), { conn });
@@ -113,11 +98,7 @@ test('an emoji thrown from the picker flies to its seat and goes', async ({ page
   await press(page, '#profileViewClose', touch);
   await expect(page.locator('#profileView')).toBeHidden();
   // sit down through the cashier
-  await press(page, `#playerSit${ME}`, touch);
-  await expect(page.locator('#buyinWindow')).toBeVisible();
-  await page.locator('#buyinValueInput').fill('500');
-  await press(page, '#buyinBig', touch);
-  await waitForSent(page, (f) => f === `4||${TABLE}||${ME}||500||0||`, { conn });
+  await buyIn(page, touch, { table: TABLE, seat: ME, amount: 500, conn });
   await expect(page.locator('#btnStandup')).toBeVisible();
 
   await press(page, `#playerAvatar${BOT}`, touch);

@@ -23,7 +23,7 @@ async function waitUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`stand-in server did not answer at ${url}`);
 }
 
-export const test = base.extend<object, { workerServer: string }>({
+export const test = base.extend<{ cleanServer: void }, { workerServer: string }>({
   workerServer: [
     // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures a function asks for
     async ({}, use, workerInfo) => {
@@ -46,4 +46,15 @@ export const test = base.extend<object, { workerServer: string }>({
   baseURL: async ({ workerServer }, use) => {
     await use(workerServer);
   },
+  // Tests of one worker run one after another on its server: each starts from fresh accounts and tables.
+  cleanServer: [
+    async ({ baseURL, playwright }, use) => {
+      const api = await playwright.request.newContext({ baseURL });
+      const res = await api.post('/__test/reset');
+      await api.dispose();
+      if (!res.ok()) throw new Error(`reset of the stand-in server failed: ${res.status()}`);
+      await use();
+    },
+    { auto: true },
+  ],
 });

@@ -2,21 +2,10 @@
 // buy a gift (the balance and the header gift follow), and a pushed bonus. Desktop and phone (touch).
 import { expect, test, type Page } from './fixtures';
 import { push, room, waitForSent } from './control';
-
-async function press(page: Page, selector: string, touch: boolean): Promise<void> {
-  const target = page.locator(selector);
-  if (touch) await target.tap();
-  else await target.click();
-}
+import { enterLobby, gotoTable, press } from './helpers';
 
 async function loginVip(page: Page, touch: boolean): Promise<void> {
-  await page.goto('./');
-  await expect(page.locator('#loginDiv')).toBeVisible({ timeout: 20_000 });
-  await press(page, '#memberLoginBtn', touch);
-  await page.locator('#loginUser').fill('vip');
-  await page.locator('#loginPass').fill('vip123');
-  await press(page, '#accountLoginButton', touch);
-  await expect(page.locator('#lobbyScreen')).toBeVisible({ timeout: 15_000 });
+  await enterLobby(page, touch, 'vip', 'vip123');
   await waitForSent(page, (f) => f === '3||');
 }
 
@@ -85,9 +74,7 @@ test("a seat's gift box buys for that player; the seat and the dealer log show i
 }) => {
   await loginVip(page, hasTouch);
   await room(page, { table: 107, hold: true, abort: true });
-  await page.evaluate(() =>
-    (window as unknown as { __table: { gotoTable(id: number): void } }).__table.gotoTable(107),
-  );
+  await gotoTable(page, 107);
   const box = page.locator('#playerGift2');
   await expect(box).toBeVisible({ timeout: 15_000 });
   await press(page, '#playerGift2', hasTouch);

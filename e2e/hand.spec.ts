@@ -2,8 +2,17 @@
 // the raise slider and its shortcuts, an armed auto-action box, a forced three-way all-in with side pots,
 // the chips running out ("24") and a canak win. Runs at desktop and phone (touch) sizes; each test takes a
 // table of its own, so no test meets the seat or the bots another left behind.
-import { expect, test, type Page, type TestInfo } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { delivered, push, room, sent, waitForSent, type RoomOpts } from './control';
+import {
+  buyIn,
+  enterLobby,
+  isTouch,
+  joinThroughChannel,
+  lobbyConnection,
+  press,
+  trackConnection,
+} from './helpers';
 
 const USER = 'rich';
 const PASS = 'rich123';
@@ -19,24 +28,6 @@ const TABLES: Record<Case, number> = {
   canak: 104,
 };
 
-const isTouch = (info: TestInfo): boolean => info.project.name === 'phone';
-
-/** The gateway connection ids the page has polled, latest last. */
-function trackConnections(page: Page): string[] {
-  const ids: string[] = [];
-  page.on('request', (req) => {
-    const m = /\/getstate\?id=([0-9a-f]{32})/.exec(req.url());
-    if (m && ids[ids.length - 1] !== m[1]) ids.push(m[1]!);
-  });
-  return ids;
-}
-
-async function press(page: Page, selector: string, touch: boolean): Promise<void> {
-  const target = page.locator(selector);
-  if (touch) await target.tap();
-  else await target.click();
-}
-
 interface Session {
   page: Page;
   conn: string;
@@ -46,27 +37,16 @@ interface Session {
 
 /** Logs in as the rich demo account and brings the connection to the table (as its join would). */
 async function atTable(page: Page, table: number, touch: boolean): Promise<Session> {
-  const ids = trackConnections(page);
-  await page.goto('./');
-  await expect(page.locator('#loginDiv')).toBeVisible({ timeout: 20_000 });
-  await press(page, '#memberLoginBtn', touch);
-  await page.locator('#loginUser').fill(USER);
-  await page.locator('#loginPass').fill(PASS);
-  await press(page, '#accountLoginButton', touch);
-  await expect(page.locator('#lobbyScreen')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => ids.length).toBeGreaterThan(0);
-  const conn = ids[ids.length - 1]!;
-  await waitForSent(page, (f) => f === '3||', { conn });
-  await room(page, {
-    table,
+  const latest = trackConnection(page);
+  await enterLobby(page, touch, USER, PASS);
+  const conn = await lobbyConnection(page, latest);
+  await joinThroughChannel(page, table, conn, {
     hold: true,
     abort: true,
     bots: { 2: 5000, 6: 5000 },
     botMode: 'call',
     turnMs: 60_000,
   });
-  await room(page, { table, join: conn });
-  await expect(page.locator('#oyunCanvas')).toBeVisible({ timeout: 10_000 });
   return { page, conn, table, touch };
 }
 
@@ -80,11 +60,7 @@ async function sentFrames(s: Session): Promise<string[]> {
 
 /** Sits at seat ME through the cashier with the amount typed in. */
 async function sitDown(s: Session, amount: number): Promise<void> {
-  await press(s.page, `#playerSit${ME}`, s.touch);
-  await expect(s.page.locator('#buyinWindow')).toBeVisible();
-  await s.page.locator('#buyinValueInput').fill(String(amount));
-  await press(s.page, '#buyinBig', s.touch);
-  await waitForSent(s.page, (f) => f === `4||${s.table}||${ME}||${amount}||0||`, { conn: s.conn });
+  await buyIn(s.page, s.touch, { table: s.table, seat: ME, amount, conn: s.conn });
   await expect(s.page.locator('#buyinWindow')).toBeHidden();
 }
 

@@ -1,18 +1,12 @@
 // The lobby against the stand-in server: the table list of the room, its filters and sorting, joining a
 // table from its row and coming back, the preview, the chip-shop link and hostile table names.
 // Runs at desktop and phone (touch) sizes.
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { push, sent, waitForSent } from './control';
+import { enterLobby, lobbyConnection, markupCases, pressOn, trackConnection } from './helpers';
 
 const USER = 'demo';
 const PASS = 'demo123';
-
-const corpus = readFileSync(new URL('../test/fixtures/hostile-texts.txt', import.meta.url), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
 
 const ROOM_TABLES = [
   'İstanbul Masası',
@@ -23,35 +17,17 @@ const ROOM_TABLES = [
   'VIP Lounge',
 ];
 
+/** Presses the first match: a few selectors name more than one element. */
 async function press(page: Page, selector: string, touch: boolean): Promise<void> {
-  const target = page.locator(selector).first();
-  if (touch) await target.tap();
-  else await target.click();
-}
-
-/** The gateway connection id the page polls with (tests at both sizes share one server). */
-function trackConnection(page: Page): () => string {
-  let id = '';
-  page.on('request', (req) => {
-    const m = /\/getstate\?id=([0-9a-f]{32})/.exec(req.url());
-    if (m) id = m[1]!;
-  });
-  return () => id;
+  await pressOn(page.locator(selector).first(), touch);
 }
 
 async function loginToLobby(page: Page, touch: boolean): Promise<() => string> {
   const conn = trackConnection(page);
-  await page.goto('./');
-  await expect(page.locator('#loginDiv')).toBeVisible({ timeout: 20_000 });
-  await press(page, '#memberLoginBtn', touch);
-  await page.locator('#loginUser').fill(USER);
-  await page.locator('#loginPass').fill(PASS);
-  await press(page, '#accountLoginButton', touch);
-  await expect(page.locator('#lobbyScreen')).toBeVisible({ timeout: 15_000 });
+  await enterLobby(page, touch, USER, PASS);
   // presses land where the buttons are only once the lobby's opening zoom is over
   await expect(page.locator('#lobbyScreen')).not.toHaveClass(/scale-in-center/);
-  await expect.poll(conn).not.toBe('');
-  await waitForSent(page, (f) => f === '3||', { conn: conn() });
+  await lobbyConnection(page, conn);
   return conn;
 }
 

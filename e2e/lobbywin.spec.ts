@@ -1,30 +1,12 @@
 // The lobby windows against the stand-in server: the leaderboard and its tabs, the message centre's
 // list, read and delete, the settings panel's stored choices, and the tournament window. Runs at desktop
 // and phone (touch) sizes; on the phone every control is tapped.
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { adapter, push, reset, waitForSent } from './control';
-
-const corpus = readFileSync(new URL('../test/fixtures/hostile-texts.txt', import.meta.url), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
-
-async function press(page: Page, selector: string, touch: boolean): Promise<void> {
-  const target = page.locator(selector);
-  if (touch) await target.tap();
-  else await target.click();
-}
+import { enterLobby, markupCases, press, xssRan } from './helpers';
 
 async function loginToLobby(page: Page, touch: boolean): Promise<void> {
-  await page.goto('./');
-  await expect(page.locator('#loginDiv')).toBeVisible({ timeout: 20_000 });
-  await press(page, '#memberLoginBtn', touch);
-  await page.locator('#loginUser').fill('demo');
-  await page.locator('#loginPass').fill('demo123');
-  await press(page, '#accountLoginButton', touch);
-  await expect(page.locator('#lobbyScreen')).toBeVisible({ timeout: 15_000 });
+  await enterLobby(page, touch, 'demo', 'demo123');
   await waitForSent(page, (f) => f === '3||');
 }
 
@@ -42,8 +24,6 @@ function trackRequests(page: Page, path: string): URL[] {
 test.beforeEach(async ({ request }) => {
   await reset(request);
 });
-
-const xssRan = (page: Page): Promise<unknown> => page.evaluate(() => (window as { __xss?: unknown }).__xss);
 
 test('the leaderboard opens on MOST CHIPS and switches to FRIENDS, asking each tab once', async ({
   page,

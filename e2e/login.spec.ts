@@ -1,55 +1,32 @@
 // Logging in against the stand-in server: the member form, wrong passwords, the remembered user name,
 // reconnecting from the lobby, redirects and pushed notices. Runs at desktop and phone (touch) sizes.
-import { readFileSync } from 'node:fs';
 import SparkMD5 from 'spark-md5';
 import { expect, test, type Page } from './fixtures';
 import { closeConn, conns, push, sent, waitForSent } from './control';
+import {
+  latestOf,
+  lobbyConnection,
+  markupCases,
+  openLoginForm,
+  press,
+  submitLogin,
+  trackConnections,
+} from './helpers';
 
 const USER = 'demo';
 const PASS = 'demo123';
 
-const corpus = readFileSync(new URL('../test/fixtures/hostile-texts.txt', import.meta.url), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
-
-/** The gateway connection ids the page has polled, latest last. */
-function trackConnections(page: Page): string[] {
-  const ids: string[] = [];
-  page.on('request', (req) => {
-    const m = /\/getstate\?id=([0-9a-f]{32})/.exec(req.url());
-    if (m && ids[ids.length - 1] !== m[1]) ids.push(m[1]!);
-  });
-  return ids;
-}
-
-async function press(page: Page, selector: string, touch: boolean): Promise<void> {
-  const target = page.locator(selector);
-  if (touch) await target.tap();
-  else await target.click();
-}
-
-async function openLoginForm(page: Page, touch: boolean): Promise<void> {
-  await page.goto('./');
-  await expect(page.locator('#loginDiv')).toBeVisible({ timeout: 20_000 });
-  await press(page, '#memberLoginBtn', touch);
-  await expect(page.locator('#pokerAccountLogin')).toBeVisible();
-}
-
 async function login(page: Page, touch: boolean, user = USER, pass = PASS): Promise<void> {
   await openLoginForm(page, touch);
-  await page.locator('#loginUser').fill(user);
-  await page.locator('#loginPass').fill(pass);
-  await press(page, '#accountLoginButton', touch);
+  await expect(page.locator('#pokerAccountLogin')).toBeVisible();
+  await submitLogin(page, touch, user, pass);
 }
 
 async function loginToLobby(page: Page, touch: boolean): Promise<string[]> {
   const ids = trackConnections(page);
   await login(page, touch);
   await expect(page.locator('#lobbyScreen')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => ids.length).toBeGreaterThan(0);
-  await waitForSent(page, (f) => f === '3||', { conn: ids[ids.length - 1] });
+  await lobbyConnection(page, latestOf(ids));
   return ids;
 }
 

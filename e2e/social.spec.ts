@@ -2,37 +2,16 @@
 // at desktop and phone (touch) sizes.
 import { expect, test, type Page, type TestInfo } from './fixtures';
 import { adapter, push, waitForSent } from './control';
+import { enterLobby, isTouch, press, xssRan } from './helpers';
 import { fieldText } from '../devserver/codec';
-
-type ClientWindow = Window & { __xss?: unknown };
 
 const HOSTILE_NICK = '<img src=x onerror="window.__xss=1">Ayşe';
 /** The nick as the server writes it into a field. */
 const HOSTILE_FIELD = fieldText(HOSTILE_NICK);
 
-function touch(info: TestInfo): boolean {
-  return info.project.name === 'phone';
-}
-
-async function press(page: Page, selector: string, info: TestInfo): Promise<void> {
-  const target = page.locator(selector);
-  if (touch(info)) await target.tap();
-  else await target.click();
-}
-
 async function loginToLobby(page: Page, info: TestInfo, user = 'demo', pass = 'demo123'): Promise<void> {
-  await page.goto('./');
-  await expect(page.locator('#loginDiv')).toBeVisible({ timeout: 20_000 });
-  await press(page, '#memberLoginBtn', info);
-  await page.locator('#loginUser').fill(user);
-  await page.locator('#loginPass').fill(pass);
-  await press(page, '#accountLoginButton', info);
-  await expect(page.locator('#lobbyScreen')).toBeVisible({ timeout: 15_000 });
+  await enterLobby(page, info, user, pass);
   await waitForSent(page, (f) => f === '17||', { conn: `user:${user}` });
-}
-
-async function xss(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as ClientWindow).__xss);
 }
 
 test.describe('buddies', () => {
@@ -69,7 +48,7 @@ test.describe('buddies', () => {
     await expect(page.locator('#arkadasnick_u7')).toHaveText(HOSTILE_NICK);
     await expect(page.locator('#arkadasdurum_u7')).toHaveText('Lobby');
     await expect(page.locator('#friendsList img')).toHaveCount(1);
-    expect(await xss(page)).toBeUndefined();
+    expect(await xssRan(page)).toBeUndefined();
 
     await push(page, ['32s||', '32f||'], 'user:demo');
     await expect(page.locator('#friendsList .noFriends')).toHaveText('You have no buddies.');
@@ -86,7 +65,7 @@ test.describe('buddies', () => {
     await press(page, '#buddyInviteAccept', info);
     await expect(dialog).toBeHidden();
     await waitForSent(page, (f) => f === '19||u9||', { conn: 'user:demo' });
-    expect(await xss(page)).toBeUndefined();
+    expect(await xssRan(page)).toBeUndefined();
   });
 });
 
@@ -102,7 +81,7 @@ test.describe('table invitations', () => {
     await expect(page.locator('#buddyInviteTableText')).toHaveText(
       `${HOSTILE_NICK} invites you to the table. Ankara 50/100`,
     );
-    expect(await xss(page)).toBeUndefined();
+    expect(await xssRan(page)).toBeUndefined();
     await press(page, '#buddyInviteTableJoin', info);
     await expect(dialog).toBeHidden();
     await waitForSent(page, (f) => f === '5||102||', { conn: 'user:demo' });
@@ -155,7 +134,7 @@ test.describe('profile', () => {
     const link = page.locator('#chatLog [data-action="getProfileInfo"]').last();
     await expect(link).toBeVisible();
     // at the phone size the newest chat line lies under the log tabs, so the link gets its event directly
-    if (touch(info)) await link.dispatchEvent('click');
+    if (isTouch(info)) await link.dispatchEvent('click');
     else await link.click();
     await expect(page.locator('#profileView')).toBeVisible();
     await waitForSent(page, (f) => f === 'oi||bot101_1||', { conn: 'user:demo' });

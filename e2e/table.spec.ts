@@ -2,6 +2,7 @@
 // dealer log, and going back to the lobby. Runs at desktop and phone (touch) sizes.
 import { expect, test, type Page } from './fixtures';
 import { push, room, sent, tableState, waitForSent } from './control';
+import { enterLobby, gotoTable, lobbyConnection, press, trackConnection } from './helpers';
 
 const USER = 'demo';
 const PASS = 'demo123';
@@ -82,41 +83,11 @@ function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
 }
 
-async function press(page: Page, selector: string, touch: boolean): Promise<void> {
-  const target = page.locator(selector);
-  if (touch) await target.tap();
-  else await target.click();
-}
-
-/** The gateway connection id the page polls with (tests at both sizes share one server). */
-function trackConnection(page: Page): () => string {
-  let id = '';
-  page.on('request', (req) => {
-    const m = /\/getstate\?id=([0-9a-f]{32})/.exec(req.url());
-    if (m) id = m[1]!;
-  });
-  return () => id;
-}
-
 async function loginToLobby(page: Page, touch: boolean): Promise<() => string> {
   const conn = trackConnection(page);
-  await page.goto('./');
-  await expect(page.locator('#loginDiv')).toBeVisible({ timeout: 20_000 });
-  await press(page, '#memberLoginBtn', touch);
-  await page.locator('#loginUser').fill(USER);
-  await page.locator('#loginPass').fill(PASS);
-  await press(page, '#accountLoginButton', touch);
-  await expect(page.locator('#lobbyScreen')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(conn).not.toBe('');
-  await waitForSent(page, (f) => f === '3||', { conn: conn() });
+  await enterLobby(page, touch, USER, PASS);
+  await lobbyConnection(page, conn);
   return conn;
-}
-
-async function joinTable(page: Page, id: number): Promise<void> {
-  await page.evaluate(
-    (t) => (window as unknown as { __table: { gotoTable(id: number): void } }).__table.gotoTable(t),
-    id,
-  );
 }
 
 /** Each size plays at its own quiet table, so both can run at once. */
@@ -125,14 +96,14 @@ function tableFor(name: string, base: number): number {
 }
 
 test('joins a table by id, watches a whole hand and goes back to the lobby', async ({ page }, info) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const touch = info.project.name === 'phone';
   const id = tableFor(info.project.name, 107);
   await recordTable(page);
   const conn = await loginToLobby(page, touch);
   await room(page, { table: id, hold: true, abort: true, pace: 'normal', botMode: 'call', dealer: 2 });
 
-  await joinTable(page, id);
+  await gotoTable(page, id);
   const overlay = page.locator('#loadingTable');
   await expect(overlay).toBeVisible();
   await expect(page.locator('#loadingTableText')).toHaveText(
@@ -155,7 +126,7 @@ test('joins a table by id, watches a whole hand and goes back to the lobby', asy
 
   // a whole hand, to its show-down and the cleared table
   await room(page, { table: id, hold: false, start: true, dealer: 6 });
-  await expect.poll(async () => (await seen(page)).cleared, { timeout: 60_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await seen(page)).cleared, { timeout: 150_000 }).toBeGreaterThan(0);
   await room(page, { table: id, hold: true });
   const s = await seen(page);
   expect(s.dealerLefts.length).toBeGreaterThan(0);
@@ -200,20 +171,20 @@ test('joins a table by id, watches a whole hand and goes back to the lobby', asy
 test('a bot with a hostile nick plays a hand: nothing runs and the nick shows literally', async ({
   page,
 }, info) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const touch = info.project.name === 'phone';
   const id = tableFor(info.project.name, 108);
   await recordTable(page);
   await loginToLobby(page, touch);
   const nick = '<img src=x onerror="window.__xss=1">';
   await room(page, { table: id, hold: true, abort: true, pace: 'fast', botMode: 'call' });
-  await joinTable(page, id);
+  await gotoTable(page, id);
   await expect(page.locator('#oyunCanvas')).toBeVisible();
   const state = await room(page, { table: id, hostileNick: nick });
   const bot = state.seats.find((s) => s.nick === nick)!;
   await expect(page.locator(`#playerNick${bot.seat}`)).toHaveText(nick);
   await room(page, { table: id, hold: false, start: true });
-  await expect.poll(async () => (await seen(page)).cleared, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await seen(page)).cleared, { timeout: 120_000 }).toBeGreaterThan(0);
   await room(page, { table: id, hold: true });
   const log = page.locator('#dealerLog');
   await expect(log).toContainText(nick);

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { frameCases } from '../../test/hostile-fixtures';
 import * as credentials from '../platform/credentials';
 import { startConnection } from './connection';
 import { setConsoleSink } from './debug';
@@ -145,11 +144,6 @@ describe('member login command', () => {
   });
 
   it('keeps every frame case of the hostile corpus from shifting a field', () => {
-    const text = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-    const frameCases = text
-      .slice(text.indexOf('# [frame]'), text.indexOf('# [long]'))
-      .split('\n')
-      .filter((l) => l !== '' && !l.startsWith('# '));
     expect(frameCases.length).toBeGreaterThan(0);
     for (const c of frameCases) {
       sent = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeToString } from './markup';
+import { fillMarkup, sanitizeToString } from './markup';
 
 describe('the markup allow-list', () => {
   it.each([
@@ -24,5 +24,16 @@ describe('the markup allow-list', () => {
     expect(sanitizeToString('<b>B</b><br><font color="#ff0">y</font>')).toBe(
       '<b>B</b><br><font color="#ff0">y</font>',
     );
+  });
+
+  it.each([
+    ['a hex colour stays an attribute', '#FF0000', 'color="#FF0000"'],
+    ['an rgb() colour becomes the style colour', 'rgb(12, 200, 3);', 'style="color: rgb(12, 200, 3);"'],
+    ['anything else is dropped', 'red" onclick="x', '<font>'],
+  ])('a colour parameter: %s', (_name, colour, expected) => {
+    const div = document.createElement('div');
+    div.append(fillMarkup('<font color="<PARAM2>"><PARAM></font>', { 1: 'Nick', 2: colour }));
+    expect(div.innerHTML).toContain(expected);
+    expect(div.textContent).toBe('Nick');
   });
 });

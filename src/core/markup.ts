@@ -235,6 +235,8 @@ export function fillMarkup(
   return frag;
 }
 
+const RGB_COLOR = /^(rgba?\(\s*\d{1,3}\s*(?:,\s*\d{1,3}\s*){2}(?:,\s*(?:0|1|0?\.\d+)\s*)?\));?$/;
+
 const SAFE_ATTR_VALUE: Record<string, RegExp> = {
   color: /^#?[\w]+$/,
 };
@@ -259,7 +261,12 @@ function fillTokens(root: Node, params: Record<number, string>): void {
       }
       const value = attr.value.replace(TOKEN, (_w, k: string) => params[Number(k)] ?? '');
       const rule = SAFE_ATTR_VALUE[attr.name];
-      if (attr.name === 'style') {
+      const rgb = attr.name === 'color' ? RGB_COLOR.exec(value.trim()) : null;
+      if (rgb && el instanceof HTMLElement) {
+        // a font colour attribute cannot read rgb(): the nick colours of the table come in that form
+        el.removeAttribute('color');
+        el.style.color = rgb[1]!;
+      } else if (attr.name === 'style') {
         el.setAttribute('style', cleanStyle(value));
       } else if (rule) {
         if (rule.test(value)) el.setAttribute(attr.name, value);

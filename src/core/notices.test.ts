@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markupCases } from '../../test/hostile-fixtures';
 import { resetAlerts } from './alerts';
 import { coreFrameCommands } from './commands';
 import { installClientCommands, installCommands, runData } from './frame';
@@ -13,12 +12,6 @@ vi.mock('./host', async (orig) => ({ ...(await orig<typeof hostModule>()), andro
 
 const originalHooks: UpperHooks = { ...upper };
 let chat: string[] = [];
-
-const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
 
 function el(id: string): HTMLElement {
   const found = document.getElementById(id);

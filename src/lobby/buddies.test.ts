@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markupCases } from '../../test/hostile-fixtures';
 import { decodeFlash, encodeFlash } from '../core/codec';
 import { onConnect, resetConnection, socketOnOpen } from '../core/connection';
 import { isHidden } from '../core/dom';
@@ -13,12 +12,6 @@ import { prefs } from './settingspanel';
 import { installSocial, socialCommands } from './social-commands';
 import { profile, resetProfile } from './profile';
 import { masaListData, parseTableRecord, resetTableList } from './state';
-
-const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 let sent: string[] = [];

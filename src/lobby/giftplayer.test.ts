@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markupCases } from '../../test/hostile-fixtures';
 import { encodeFlash } from '../core/codec';
 import { installCommands, runData } from '../core/frame';
 import { resetSession, session } from '../core/session';
@@ -30,12 +29,6 @@ import {
 import { giftData, giftLoadDatas } from './gifts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
-
-const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
 
 const frames = (n: number): Record<string, string> =>
   Object.fromEntries(Array.from({ length: n - 1 }, (_, i) => [String(i + 1), `f/${i + 1}.png`]));

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { markupCases } from '../../test/hostile-fixtures';
 import { encodeFlash } from '../core/codec';
 import { installCommands, runData, setTransport } from '../core/frame';
 import { myData, resetSession, session } from '../core/session';
@@ -17,12 +16,6 @@ const press = (el: Element): void => {
   el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
 };
 const tile = (id: string): HTMLElement => document.querySelector<HTMLElement>(`[giftid="${id}"]`)!;
-
-const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
 
 const gift = (id: string, extra: object = {}): object => ({
   id,

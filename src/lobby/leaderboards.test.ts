@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSession, myData, session } from '../core/session';
 import {
+  $,
+  shown,
   assertInert,
   flush,
   hostileMarkup,
@@ -20,8 +22,6 @@ import {
   toplist,
 } from './leaderboards';
 
-const $ = (id: string): HTMLElement => document.getElementById(id)!;
-const shown = (id: string): boolean => !$(id).classList.contains('hideme');
 const on = (id: string): boolean => $(id).classList.contains('toggleBlueButtonOn');
 let wire: Wire;
 let unbind: (() => void)[] = [];

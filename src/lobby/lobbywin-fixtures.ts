@@ -1,8 +1,13 @@
-// Shared test helpers of the lobby windows: a recording transport and adapter, and the hostile corpus.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// Shared test helpers of the lobby windows: element look-ups, a recording transport and adapter, and the
+// hostile corpus.
 import { setTransport } from '../core/frame';
 import { setFetcher, type HttpRequest } from '../platform/http';
+
+/** The corpus' markup cases, one a line. */
+export { markupCases as hostileMarkup } from '../../test/hostile-fixtures';
+
+export const $ = (id: string): HTMLElement => document.getElementById(id)!;
+export const shown = (id: string): boolean => !$(id).classList.contains('hideme');
 
 export interface Wire {
   sent: string[]; // frames the client sent
@@ -35,14 +40,6 @@ export async function flush(): Promise<void> {
 export function query(url: string): Record<string, string> {
   return Object.fromEntries(new URL(url).searchParams);
 }
-
-const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-
-/** The corpus' markup cases, one a line. */
-export const hostileMarkup: string[] = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
 
 /** Nothing of a shown text can run: no script, no event attribute, no script address. */
 export function assertInert(root: Element): void {

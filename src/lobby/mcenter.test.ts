@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindMarkupActions } from '../core/markup';
 import { myData, resetSession, session } from '../core/session';
 import {
+  $,
+  shown,
   assertInert,
   flush,
   hostileMarkup,
@@ -23,8 +25,6 @@ import {
   setMsgCounterLoad,
 } from './mcenter';
 
-const $ = (id: string): HTMLElement => document.getElementById(id)!;
-const shown = (id: string): boolean => !$(id).classList.contains('hideme');
 const KEY = SparkMD5.hash('demo123');
 let wire: Wire;
 let unbind: (() => void)[] = [];

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markupCases } from '../../test/hostile-fixtures';
 import { isHidden } from '../core/dom';
 import { installCommands, runData, setTransport } from '../core/frame';
 import { bindMarkupActions, fillMarkup } from '../core/markup';
@@ -19,12 +18,6 @@ import { buddies, resetBuddies } from './buddies';
 import { giftData, type GiftRecord } from './gifts';
 import { avatarClick, getProfileInfo, myProfile, profile, resetProfile } from './profile';
 import { installSocial, socialCommands } from './social-commands';
-
-const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const text = (id: string): string => $(id).textContent ?? '';

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { markupCases } from '../../test/hostile-fixtures';
 import { encodeFlash } from '../core/codec';
 import { installCommands, runData } from '../core/frame';
 import { giftCommands } from './gift-commands';
@@ -8,12 +7,6 @@ import { bindRewards, resetRewards, rewards } from './rewards';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const shown = (id: string): boolean => !$(id).classList.contains('hideme');
-
-const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
 
 let unbind: () => void = () => {};
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sound, setSesAcik } from '../core/sound';
 import { loadPage } from '../../test/setup-dom';
-import { recordWire, releaseWire, type Wire } from './lobbywin-fixtures';
+import { $, shown, recordWire, releaseWire, type Wire } from './lobbywin-fixtures';
 import {
   AYAR_KEY,
   CHECK_OFF,
@@ -17,8 +17,6 @@ import {
   tableColorChange,
 } from './settingspanel';
 
-const $ = (id: string): HTMLElement => document.getElementById(id)!;
-const shown = (id: string): boolean => !$(id).classList.contains('hideme');
 const src = (id: string): string | null => $(id).getAttribute('src');
 const tap = (id: string): void => void $(id).dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const stored = (): Record<string, string> =>

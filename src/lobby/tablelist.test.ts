@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markupCases } from '../../test/hostile-fixtures';
 import { decodeFlash, escapeFlash } from '../core/codec';
 import { installCommands, runData, runItems, setTransport } from '../core/frame';
 import { session } from '../core/session';
@@ -8,12 +7,6 @@ import { ensureJoinOverlay } from '../table/join';
 import { installLobby, lobbyCommands } from './commands';
 import { masaListData, resetTableList, tableList } from './state';
 import { LOADING_TEXT, NO_TABLE_TEXT, masaListCheck } from './tablelist';
-
-const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 let sent: string[] = [];

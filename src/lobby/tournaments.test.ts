@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installCommands, runData } from '../core/frame';
-import { assertInert, hostileMarkup, recordWire, releaseWire, type Wire } from './lobbywin-fixtures';
+import {
+  $,
+  shown,
+  assertInert,
+  hostileMarkup,
+  recordWire,
+  releaseWire,
+  type Wire,
+} from './lobbywin-fixtures';
 import {
   IMG_REGISTER,
   IMG_RESULTS,
@@ -15,8 +23,6 @@ import {
 } from './tournaments';
 import { lobbyWindowCommands } from './windows-commands';
 
-const $ = (id: string): HTMLElement => document.getElementById(id)!;
-const shown = (id: string): boolean => !$(id).classList.contains('hideme');
 let wire: Wire;
 let unbind: (() => void)[] = [];
 

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markupCases } from '../../test/hostile-fixtures';
 import { escapeFlash } from '../core/codec';
 import { installCommands, runData, setTransport } from '../core/frame';
 import { myData, session } from '../core/session';
@@ -8,12 +7,6 @@ import { installTableHooks, tableCommands } from '../table/commands';
 import { table } from '../table/state';
 import { installLobby, lobbyCommands } from './commands';
 import { NO_PLAYERS_TEXT, resetWatch, watchState } from './watch';
-
-const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-const markupCases = corpus
-  .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-  .split('\n')
-  .filter((l) => l !== '' && !l.startsWith('# '));
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const shown = (id: string): boolean => !$(id).classList.contains('hideme');

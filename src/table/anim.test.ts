@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byId, isHidden } from '../core/dom';
+import { resizeMe } from '../core/screen';
 import {
   cardOpen,
   chipColumns,
@@ -193,6 +194,65 @@ describe('fixOffset', () => {
     canvas.appendChild(outer);
     expect(fixOffset(inner)).toEqual({ left: 125, top: 55 });
     expect(fixOffset(undefined)).toEqual({ left: 0, top: 0 });
+  });
+});
+
+describe('seat positions', () => {
+  /** A laid-out stage at scale 1 with seat 2's box at (x, y); counts how often its place is read. */
+  function layOut(x: number, y: number): { reads: number; move(nx: number, ny: number): void } {
+    const canvas = byId('oyunCanvas')!;
+    Object.defineProperty(canvas, 'offsetWidth', { configurable: true, value: 1280 });
+    Object.defineProperty(canvas, 'offsetHeight', { configurable: true, value: 720 });
+    canvas.getBoundingClientRect = () => ({ left: 0, top: 0, width: 1280, height: 720 }) as DOMRect;
+    const seat = byId('ppos2')!;
+    Object.defineProperty(seat, 'offsetWidth', { configurable: true, value: 100 });
+    Object.defineProperty(seat, 'offsetHeight', { configurable: true, value: 60 });
+    const out = {
+      reads: 0,
+      move(nx: number, ny: number): void {
+        x = nx;
+        y = ny;
+      },
+    };
+    seat.getBoundingClientRect = () => {
+      out.reads += 1;
+      return { left: x, top: y, width: 100, height: 60 } as DOMRect;
+    };
+    return out;
+  }
+
+  const lastFlightStart = (): string => {
+    const f = byId('animFly')!.lastElementChild as HTMLElement;
+    return `${f.style.left},${f.style.top}`;
+  };
+
+  it('a laid-out seat is measured once, and again after the stage is resized', () => {
+    const seat = layOut(300, 200);
+    try {
+      foldedAnim(2);
+      expect(lastFlightStart()).toBe('350px,230px');
+      const reads = seat.reads;
+      foldedAnim(2);
+      crateChipStack(2, '500');
+      expect(seat.reads).toBe(reads);
+      seat.move(500, 100);
+      resizeMe();
+      foldedAnim(2);
+      expect(lastFlightStart()).toBe('550px,130px');
+    } finally {
+      resizeMe(); // later cases lay nothing out
+    }
+  });
+
+  it('without a layout a seat moved by its inline position is followed', () => {
+    const seat = byId('ppos2')!;
+    seat.style.left = '100px';
+    seat.style.top = '40px';
+    foldedAnim(2);
+    const first = lastFlightStart();
+    seat.style.left = '400px';
+    foldedAnim(2);
+    expect(lastFlightStart()).not.toBe(first);
   });
 });
 

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { frameCases, markupCases } from '../../test/hostile-fixtures';
 import { decodeFlash, encodeFlash, safeDecodeURIComponent } from '../core/codec';
 import { showGlobal } from '../core/alerts';
 import { installCommands, runData, setTransport } from '../core/frame';
@@ -26,15 +25,6 @@ const lastLine = (): Element | undefined => lines().at(-1);
 const bubble = (seat: number): HTMLElement | null => document.getElementById(`chatBubble${seat}`);
 const bubbleShown = (seat: number): boolean => !!bubble(seat) && !bubble(seat)!.classList.contains('hideme');
 let sent: string[] = [];
-
-const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-const section = (name: string, next: string): string[] =>
-  corpus
-    .slice(corpus.indexOf(`# [${name}]`), next ? corpus.indexOf(`# [${next}]`) : undefined)
-    .split('\n')
-    .filter((l) => l !== '' && !l.startsWith('# '));
-const markupCases = section('markup', 'frame');
-const frameCases = section('frame', 'long');
 
 function person(seat: number | undefined, userid: string, nick: string, extra: object = {}): void {
   const rec = { ...emptyPlayer(), userid, nick, ad: `${nick}-first`, ...extra };

@@ -1,15 +1,17 @@
+import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installCommands, runData, setTransport } from '../core/frame';
-import { myData, session } from '../core/session';
+import { runData } from '../core/frame';
+import { fillMarkup } from '../core/markup';
+import { mesajlar } from '../core/messages';
+import { session } from '../core/session';
 import type * as SoundModule from '../core/sound';
 import { masayaKoyulanCipler } from './anim';
-import { tableCommands } from './commands';
 import { autoCheckSelect } from './controls';
-import { gameLogAdd, hand, LOG_LIMIT, markupLength, resetDealerLog } from './handflow';
-import { clearPlayers, masaBuyins, parsePlayer, players, setPlayer, table } from './state';
-import { stopRing } from './turn';
+import { actionLine, clearLogs, gameLogAdd, hand, LOG_LIMIT, markupLength, resetDealerLog } from './handflow';
+import { masaBuyins, players, table } from './state';
+import { $, seatMe, shown, sit } from './table-fixtures';
 
 const soundLog = vi.hoisted(() => [] as string[]);
 vi.mock('../core/sound', async (orig) => ({
@@ -17,17 +19,8 @@ vi.mock('../core/sound', async (orig) => ({
   playSound: (name: string) => soundLog.push(name),
 }));
 
-const $ = (id: string): HTMLElement => document.getElementById(id)!;
-const shown = (id: string): boolean => !$(id).classList.contains('hideme');
 const card = (seat: number, k: number): HTMLImageElement => $(`p${seat}kart${k}`) as HTMLImageElement;
 let sent: string[] = [];
-
-function sit(seat: number, id: string, nick = id): void {
-  const it = new Array<string>(19).fill('');
-  it[5] = id;
-  it[15] = nick;
-  setPlayer(seat, parsePlayer(it.join(',,')));
-}
 
 const lastLine = (): string => {
   const log = $('dealerLog');
@@ -36,16 +29,8 @@ const lastLine = (): string => {
 };
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  installCommands(tableCommands);
-  sent = [];
-  setTransport((f) => sent.push(f));
+  sent = seatMe();
   soundLog.length = 0;
-  session.state = 2;
-  myData.userid = 'me';
-  stopRing();
-  clearPlayers();
-  sit(0, 'me');
   sit(3, 'bot3', 'Bot Three');
   Object.assign(table, { oturdum: true, misafirMod: false, myPos: 0, curSira: -1, disableSiraSet: false });
   hand.openedCardCount = 0;
@@ -192,6 +177,116 @@ describe('dealer log', () => {
       expect(lastLine()).toBe(`${players[3]?.nick} Folded.`);
     }
     expect((window as unknown as { __xss?: unknown }).__xss).toBeUndefined();
+  });
+
+  /** The log's bound worked out from its nodes alone, for each append. */
+  function modelAdd(log: HTMLElement, line: DocumentFragment | string): void {
+    const size = (): number => Array.from(log.childNodes).reduce((n, c) => n + markupLength(c), 0);
+    const drop = (): boolean => {
+      const nodes = Array.from(log.childNodes);
+      const br = nodes.findIndex((n, i) => i > 0 && n.nodeName === 'BR');
+      if (br < 0) return false;
+      for (let i = 0; i <= br; i++) nodes[i]?.remove();
+      return true;
+    };
+    const node = typeof line === 'string' ? document.createTextNode(line) : line;
+    const added = Array.from(node.childNodes).reduce((n, c) => n + markupLength(c), markupLength(node) + 4);
+    log.append(node, document.createElement('br'));
+    if (size() >= LOG_LIMIT) drop();
+    while (size() >= LOG_LIMIT + added && drop());
+  }
+
+  const step = fc.oneof(
+    fc.record({ kind: fc.constant('text' as const), text: fc.string({ maxLength: 300 }) }),
+    fc.record({
+      kind: fc.constant('markup' as const),
+      text: fc.string({ maxLength: 60 }),
+      breaks: fc.integer({ min: 0, max: 3 }),
+    }),
+    fc.record({ kind: fc.constant('reset' as const) }),
+    fc.record({ kind: fc.constant('clear' as const) }),
+    fc.record({ kind: fc.constant('foreign' as const), text: fc.string({ maxLength: 40 }) }),
+  );
+
+  it('keeps the same lines as a log counted again from its nodes at every append', () => {
+    const model = document.createElement('div');
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 120 }), (steps) => {
+        resetDealerLog();
+        const log = $('dealerLog');
+        model.replaceChildren(...Array.from(log.childNodes).map((n) => n.cloneNode(true)));
+        for (const st of steps) {
+          if (st.kind === 'reset') {
+            resetDealerLog();
+            model.replaceChildren(...Array.from(log.childNodes).map((n) => n.cloneNode(true)));
+          } else if (st.kind === 'clear') {
+            clearLogs();
+            model.replaceChildren();
+          } else if (st.kind === 'foreign') {
+            // a node put in the log by someone else, without a line break
+            log.append(document.createTextNode(st.text));
+            model.append(document.createTextNode(st.text));
+          } else if (st.kind === 'text') {
+            gameLogAdd(st.text);
+            modelAdd(model, st.text);
+          } else {
+            // lines with breaks of their own, at the start as well
+            const html = '<br>'.repeat(st.breaks) + '<b><PARAM></b>' + '<br>x'.repeat(st.breaks);
+            gameLogAdd(fillMarkup(html, { 1: st.text }));
+            modelAdd(model, fillMarkup(html, { 1: st.text }));
+          }
+          expect(log.innerHTML).toBe(model.innerHTML);
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it.each(['folded', 'allin', 'raised', 'called', 'checked'])(
+    'a "%s" line is the same DOM as its template filled directly, each time',
+    (code) => {
+      const colour = 'rgb(1, 2, 3)';
+      for (const [nick, amount] of [
+        ['<img src=x onerror="window.__xss=1">', '1,200'],
+        ['Bot Three', ''],
+        ['\uE011 & <b>', '<PARAM>'],
+      ] as const) {
+        sit(3, 'bot3', nick);
+        const direct = fillMarkup(mesajlar[code] ?? '', { 1: nick, 2: 'nickcolour', 3: amount });
+        for (const font of direct.querySelectorAll('font[color="nickcolour"]')) {
+          font.removeAttribute('color');
+          (font as HTMLElement).style.color = colour;
+        }
+        const line = actionLine(code, 3, amount);
+        for (const font of line.querySelectorAll('font')) if (font.style.color) font.style.color = colour;
+        const html = (f: DocumentFragment): string => {
+          const d = document.createElement('div');
+          d.append(f);
+          return d.innerHTML;
+        };
+        expect(html(line)).toBe(html(direct));
+        expect(line.childNodes.length).toBe(direct.childNodes.length);
+      }
+      expect((window as unknown as { __xss?: unknown }).__xss).toBeUndefined();
+    },
+  );
+
+  it('a template that takes the amount in an attribute is filled directly, value checks and all', () => {
+    const texts = mesajlar as Record<string, string>; // a table whose texts came from elsewhere
+    const saved = texts.called;
+    try {
+      texts.called = '<b><PARAM> <font color="<PARAM3>">called</font></b>';
+      sit(3, 'bot3', 'Bob');
+      const lineOf = (amount: string): string => {
+        const d = document.createElement('div');
+        d.append(actionLine('called', 3, amount));
+        return d.innerHTML;
+      };
+      expect(lineOf('#FF0000')).toBe('<b>Bob <font color="#FF0000">called</font></b>');
+      expect(lineOf('red" onclick="x')).toBe('<b>Bob <font>called</font></b>');
+    } finally {
+      texts.called = saved;
+    }
   });
 
   it('tabs switch between "DEALER" and "CHAT"', async () => {

@@ -185,20 +185,26 @@ function isMark(text: string): boolean {
   return text === NICK_MARK || text === AMOUNT_MARK;
 }
 
-/** The marks stand only as whole text nodes (a mark inside an attribute would be checked by value). */
-function marksOnlyAsText(frag: DocumentFragment): boolean {
+/**
+ * Every nick and amount placeholder of the template became a whole text node of its own. One that went
+ * into an attribute is kept or dropped by its value, so such a template is filled directly each time.
+ */
+function marksOnlyAsText(template: string, frag: DocumentFragment): boolean {
+  const placeholders = template.match(/<PARAM[13]?>/g)?.length ?? 0;
+  let marks = 0;
   const walker = document.createTreeWalker(frag, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     if (n.nodeType === Node.TEXT_NODE) {
       const data = (n as Text).data;
-      if ((data.includes(NICK_MARK) || data.includes(AMOUNT_MARK)) && !isMark(data)) return false;
+      if (isMark(data)) marks += 1;
+      else if (data.includes(NICK_MARK) || data.includes(AMOUNT_MARK)) return false;
       continue;
     }
     for (const a of Array.from((n as Element).attributes)) {
       if (a.value.includes(NICK_MARK) || a.value.includes(AMOUNT_MARK)) return false;
     }
   }
-  return true;
+  return marks === placeholders;
 }
 
 function cachedTemplate(template: string): DocumentFragment | null {
@@ -207,7 +213,7 @@ function cachedTemplate(template: string): DocumentFragment | null {
   let made: DocumentFragment | null = null;
   if (!template.includes(NICK_MARK) && !template.includes(AMOUNT_MARK)) {
     const frag = fillMarkup(template, { 1: NICK_MARK, 2: NICK_COLOUR, 3: AMOUNT_MARK });
-    if (marksOnlyAsText(frag)) made = frag;
+    if (marksOnlyAsText(template, frag)) made = frag;
   }
   if (lineCache.templates.size >= TEMPLATE_CACHE_LIMIT) lineCache.templates.clear();
   lineCache.templates.set(template, made);
@@ -221,7 +227,8 @@ function filledLine(template: string, nick: string, amount: string): DocumentFra
   const frag = cached.cloneNode(true) as DocumentFragment;
   const walker = document.createTreeWalker(frag, NodeFilter.SHOW_TEXT);
   const marks: Text[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) if (isMark((n as Text).data)) marks.push(n as Text);
+  for (let n = walker.nextNode(); n; n = walker.nextNode())
+    if (isMark((n as Text).data)) marks.push(n as Text);
   for (const m of marks) {
     const value = m.data === NICK_MARK ? nick : amount;
     if (value === '') m.remove();

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markupCases } from '../../test/hostile-fixtures';
 import { installCommands, runData } from '../core/frame';
 import { session } from '../core/session';
 import { yerPotValues } from './anim';
@@ -246,11 +245,7 @@ describe('winners', () => {
   });
 
   it('every hostile text as nick, name or user id shows literally in the winner lines', () => {
-    const corpus = readFileSync(resolve(__dirname, '../../test/fixtures/hostile-texts.txt'), 'utf8');
-    const cases = corpus
-      .slice(corpus.indexOf('# [markup]'), corpus.indexOf('# [frame]'))
-      .split('\n')
-      .filter((l) => l !== '' && !l.startsWith('# '));
+    const cases = markupCases;
     page.__xss = undefined;
     const box = document.createElement('div');
     document.body.appendChild(box);

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installCommands, runData, setTransport } from '../core/frame';
 import { myData, session } from '../core/session';
 import { onTableUserLeft, tableCommands } from './commands';
-import { getAvatar, getNickColor, updateStatus } from './seats';
+import { DEALER_POS, getAvatar, getNickColor, onDealerCome, updateStatus } from './seats';
 import { clearBuyins, clearPlayers, clearUserData, masaBuyins, players, table, userData } from './state';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
@@ -172,6 +172,51 @@ describe('seating', () => {
     expect(players.every((p) => p.userid === '')).toBe(true);
     runData('11||w1||');
     expect([...userData.keys()]).toEqual(['w2']);
+  });
+});
+
+describe('dealer button', () => {
+  const realAnimate = HTMLElement.prototype.animate;
+  let moves: { from: string; to: string; finished: number }[] = [];
+  beforeEach(() => {
+    moves = [];
+    HTMLElement.prototype.animate = function (frames) {
+      const list = frames as Keyframe[];
+      const move = {
+        from: `${String(list[0]?.left)},${String(list[0]?.top)}`,
+        to: `${String(list[1]?.left)},${String(list[1]?.top)}`,
+        finished: 0,
+      };
+      if (list[0]?.left !== undefined) moves.push(move);
+      return {
+        playState: 'running',
+        onfinish: null,
+        finish() {
+          move.finished += 1;
+        },
+      } as unknown as Animation;
+    } as typeof HTMLElement.prototype.animate;
+    $('oyunCanvas').classList.remove('hideme');
+  });
+  afterEach(() => {
+    HTMLElement.prototype.animate = realAnimate;
+  });
+
+  it('moves from where it was put last, bringing the running move to its end', () => {
+    onDealerCome(0);
+    onDealerCome(3);
+    const px = (p: { left: number; top: number }): string => `${p.left}px,${p.top}px`;
+    expect(moves.map((m) => m.to)).toEqual([px(DEALER_POS[0]!), px(DEALER_POS[3]!)]);
+    expect(moves[1]!.from).toBe(px(DEALER_POS[0]!));
+    expect(moves.map((m) => m.finished)).toEqual([1, 0]);
+  });
+
+  it('a hidden button starts from its laid-out place, not from an old inline one', () => {
+    onDealerCome(0);
+    $('dealerImg').classList.add('hideme');
+    onDealerCome(5);
+    // no layout here: a hidden button stands at 0, 0 as the page reports it
+    expect(moves[1]!.from).toBe('0px,0px');
   });
 });
 

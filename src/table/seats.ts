@@ -358,7 +358,9 @@ export function onDealerCome(seat: number | undefined): void {
   const arrived = (): void => {
     img.classList.remove('dealerGlow');
     if (typeof img.animate !== 'function') return;
-    seatState.dealerAnims.push(img.animate([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], { duration: 1000 }));
+    seatState.dealerAnims.push(
+      img.animate([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], { duration: 1000 }),
+    );
   };
   if (typeof img.animate !== 'function') {
     arrived();

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installCommands, runData, setTransport } from '../core/frame';
-import { myData, session } from '../core/session';
+import { runData } from '../core/frame';
 import type * as SoundModule from '../core/sound';
 import { autoCheckSelect, controls } from './controls';
-import { tableCommands } from './commands';
-import { clearPlayers, parsePlayer, setPlayer, table } from './state';
-import { setSiraPlayer, stopRing } from './turn';
+import { table } from './state';
+import { $, seatMe, shown, sit } from './table-fixtures';
+import { setSiraPlayer } from './turn';
 
 const soundLog = vi.hoisted(() => [] as string[]);
 vi.mock('../core/sound', async (orig) => ({
@@ -13,30 +12,13 @@ vi.mock('../core/sound', async (orig) => ({
   playSound: (name: string) => soundLog.push(name),
 }));
 
-const $ = (id: string): HTMLElement => document.getElementById(id)!;
-const shown = (id: string): boolean => !$(id).classList.contains('hideme');
 const segments = (seat: number): number => $(`ovalTurnBox${seat}`).childElementCount;
 const red = (seat: number): boolean => $(`ovalTurnBox${seat}`).classList.contains('turnShowerContainerRed');
 let sent: string[] = [];
 
-function sit(seat: number, id: string): void {
-  const it = new Array<string>(19).fill('');
-  it[5] = id;
-  it[15] = id;
-  setPlayer(seat, parsePlayer(it.join(',,')));
-}
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  installCommands(tableCommands);
-  sent = [];
-  setTransport((f) => sent.push(f));
+  sent = seatMe();
   soundLog.length = 0;
-  session.state = 2;
-  myData.userid = 'me';
-  stopRing();
-  clearPlayers();
-  sit(0, 'me');
   sit(1, 'bot1');
   sit(2, 'bot2');
   Object.assign(table, {
