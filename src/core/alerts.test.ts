@@ -307,4 +307,24 @@ describe('delayed press and helpers', () => {
   it('isTouchDevice answers', () => {
     expect(typeof isTouchDevice()).toBe('boolean');
   });
+
+  it.each([
+    [true, 0, true],
+    [true, 5, true],
+    [false, 5, false], // touch points alone count only for the start-up pass
+    [false, 0, false],
+  ])('isTouchDevice with touch-start events %s and %d touch points gives %s', (events, points, touch) => {
+    const w = window as unknown as { ontouchstart?: unknown };
+    const saved = Object.getOwnPropertyDescriptor(navigator, 'maxTouchPoints');
+    Object.defineProperty(navigator, 'maxTouchPoints', { configurable: true, value: points });
+    if (events) w.ontouchstart = null;
+    else delete w.ontouchstart;
+    try {
+      expect(isTouchDevice()).toBe(touch);
+    } finally {
+      delete w.ontouchstart;
+      if (saved) Object.defineProperty(navigator, 'maxTouchPoints', saved);
+      else delete (navigator as unknown as { maxTouchPoints?: number }).maxTouchPoints;
+    }
+  });
 });

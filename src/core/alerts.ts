@@ -206,8 +206,9 @@ export function clone<T>(obj: T): T {
   return { ...(obj as object) } as T;
 }
 
+/** Whether the view supports touch-start events (a touch point count alone does not count here). */
 export function isTouchDevice(): boolean {
-  return 'ontouchstart' in window || (typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0);
+  return typeof window !== 'undefined' && 'ontouchstart' in window;
 }
 
 /** Empties the surfaces' state (tests, and a new session). */

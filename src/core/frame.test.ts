@@ -1,5 +1,23 @@
-import { describe, expect, it, vi } from 'vitest';
-import { buildFrame, installCommands, number, runData } from './frame';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  buildFrame,
+  installClientCommands,
+  installCommands,
+  installJsonHandlers,
+  number,
+  runData,
+  send,
+  sendShort,
+  setOnTextFrame,
+  setTransport,
+} from './frame';
+
+afterEach(() => {
+  setTransport(() => {});
+  setOnTextFrame(() => {});
+  installJsonHandlers({});
+  installClientCommands();
+});
 
 describe('frame', () => {
   it('splits a frame at every "||" with an empty last item', () => {
@@ -40,5 +58,97 @@ describe('frame', () => {
     runData('bad||');
     runData('ok||');
     expect(ok).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a head without a row', 'nosuch||1||'],
+    ['an empty frame', ''],
+    ['a head that differs only in letter case', 'TB||1||'],
+    ['a bare separator', '||'],
+  ])('%s changes nothing and the next frame still runs', (_name, frame) => {
+    const tB = vi.fn();
+    installCommands({ tB });
+    runData(frame);
+    expect(tB).not.toHaveBeenCalled();
+    runData('tB||5||');
+    expect(tB).toHaveBeenCalledOnce();
+  });
+
+  it('hands a handler the whole frame text beside the split items', () => {
+    const got: [string[], string][] = [];
+    installCommands({ '4': (items, frame) => got.push([items, frame]) });
+    runData('4||12~~a||b||');
+    expect(got).toEqual([[['4', '12~~a', 'b', ''], '4||12~~a||b||']]);
+  });
+
+  it('a frame beginning with "{" is a JSON record: trimmed, NULs removed, dispatched on "c"', () => {
+    const seen: unknown[] = [];
+    const text = vi.fn();
+    installCommands({ '{"c":"x"}': text });
+    installJsonHandlers({ x: (r) => seen.push(r) });
+    runData('{"c":"x","v":1}\0 \n');
+    runData('{"c":"x"}');
+    expect(seen).toEqual([{ c: 'x', v: 1 }, { c: 'x' }]);
+    expect(text).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not valid JSON', '{"c":"x",'],
+    ['followed by more text', '{"c":"x"}]'],
+    ['another "c"', '{"c":"onMasaInfo","kasa":"null"}'],
+    ['no "c"', '{"v":1}'],
+  ])('a record that is %s is dropped silently and the next frame is handled', (_name, frame) => {
+    const x = vi.fn();
+    const next = vi.fn();
+    installJsonHandlers({ x });
+    installCommands({ next });
+    expect(() => runData(frame)).not.toThrow();
+    runData('next||');
+    expect(x).not.toHaveBeenCalled();
+    expect(next).toHaveBeenCalledOnce();
+  });
+
+  it('a failing JSON handler stays with its record', () => {
+    const next = vi.fn();
+    installJsonHandlers({
+      x: () => {
+        throw new Error('bad');
+      },
+    });
+    installCommands({ next });
+    runData('{"c":"x"}');
+    runData('next||');
+    expect(next).toHaveBeenCalledOnce();
+  });
+
+  it('every text frame clears the suppressed error, known head or not; a JSON record does not', () => {
+    const cleared = vi.fn();
+    setOnTextFrame(cleared);
+    installCommands({ a: () => {} });
+    runData('{"c":"x"}');
+    expect(cleared).not.toHaveBeenCalled();
+    runData('a||');
+    runData('unknown||');
+    expect(cleared).toHaveBeenCalledTimes(2);
+  });
+
+  it('send hands the frame to the transport unchanged, with no terminator added', () => {
+    const out: string[] = [];
+    setTransport((f) => out.push(f));
+    send('ping||');
+    send('');
+    expect(out).toEqual(['ping||', '']);
+  });
+
+  it.each([
+    ['a short frame', 'ping||', ['ping||', '\0']],
+    ['exactly 50 characters', 'x'.repeat(50), ['x'.repeat(50), '\0']],
+    ['51 characters', 'y'.repeat(51), ['y'.repeat(50), 'y', '\0']],
+    ['more than 101 pieces', 'z'.repeat(50 * 101 + 7), [...Array<string>(101).fill('z'.repeat(50)), '\0']],
+  ])('sendShort sends %s as pieces of 50 and a NUL', (_name, frame, pieces) => {
+    const out: string[] = [];
+    setTransport((f) => out.push(f));
+    sendShort(frame);
+    expect(out).toEqual(pieces);
   });
 });

@@ -23,6 +23,11 @@ export function hasCommand(head: string): boolean {
   return dispatch.has(head);
 }
 
+/** Every installed head, in the order installed (tests, debugging). */
+export function commandHeads(): string[] {
+  return [...dispatch.keys()];
+}
+
 /** Where `send` hands frames; set by the transports. */
 export type Transport = (frame: string) => void;
 let transport: Transport = () => {};

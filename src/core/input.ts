@@ -4,7 +4,7 @@ import { byId } from './dom';
 import { send } from './frame';
 import { upper } from './hooks';
 import { session } from './session';
-import { confirmAlert } from './alerts';
+import { confirmAlert, isTouchDevice } from './alerts';
 import { exitGame } from './host';
 
 /** Mouse events the browser makes up after a touch arrive this long after its end at most. */
@@ -26,10 +26,8 @@ export function hasTouch(): boolean {
   return 'ontouchstart' in window || (navigator.maxTouchPoints ?? 0) > 0;
 }
 
-/** For touch scrolling: a view with touch-start events. */
-export function isTouchDevice(): boolean {
-  return 'ontouchstart' in window;
-}
+// For touch scrolling: a view with touch-start events (one definition, with the alerts' helpers).
+export { isTouchDevice };
 
 const TOUCH_TO_MOUSE: Record<string, string> = {
   touchstart: 'mousedown',

@@ -176,7 +176,7 @@ export function onSettings(text: string): void {
   setProgress(10);
   loader.ayarlarLoaded = true;
   clearTimer('ayarTimer');
-  if (typeof text !== 'string' || text.trim() === '') {
+  if (typeof text !== 'string' || text === '') {
     loader.stage = 'salon';
     loadSalonList();
     return;
@@ -216,7 +216,7 @@ export function onSalonList(text: string): void {
   if (loader.stage !== 'salon') return;
   setProgress(50);
   loadingText(STATUS.salonLoaded);
-  if (typeof text !== 'string' || text.trim() === '') {
+  if (typeof text !== 'string' || text === '') {
     loadingText(STATUS.salonEmpty);
     return;
   }

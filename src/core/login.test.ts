@@ -409,6 +409,20 @@ describe('balances and session commands', () => {
     expect(myData.cip).toBe(0);
   });
 
+  it.each([
+    ['"1000"', 1000],
+    ['"\\"1000\\""', 1000],
+    ['1000', 1000],
+    ['"lots"', 0],
+  ])('"onUserInfo" puan %s sets the points to %d, and the tile seat sees the new amount', (raw, amount) => {
+    myData.puan = 5;
+    const seen: number[] = [];
+    installHooks({ onTilePuanUpdate: () => seen.push(myData.puan) });
+    runData(`{"c":"onUserInfo","puan":${raw}}`);
+    expect(myData.puan).toBe(amount);
+    expect(seen).toEqual([amount]);
+  });
+
   it('"7" keeps the room and clears the table', () => {
     const h = {
       clearMasaId: vi.fn(),

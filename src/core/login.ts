@@ -379,8 +379,9 @@ export function onCipUpdate(amount: number): void {
 }
 
 export function onPuanUpdate(amount: number): void {
-  step('tile seat', () => upper.onTilePuanUpdate());
+  // the tile seat reads the balance, so it is set first and the seat shows the new amount
   myData.puan = amount;
+  step('tile seat', () => upper.onTilePuanUpdate());
   refreshTableBalance();
   refreshHeaderBar();
 }

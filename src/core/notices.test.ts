@@ -69,10 +69,25 @@ describe('notifications "47" and "51"', () => {
     ['47||9||%C5%9Fahin||', 'şahin accepted your buddy invite!'],
     ['47||9||%5Cu00c7a%C4%9F||', 'Çağ accepted your buddy invite!'],
     ['47||zz%20top||', 'zz top'],
-  ])('%j shows %j small', (frame, text) => {
+    // the text as it stands picks the surface: a "<" that only reading makes stays text, small
+    ['51||%3Cb%3Ex||', '<b>x'],
+    ['47||%253Cb%253Ex||', '<b>x'],
+    ['51||9||%3Cb%3E||', '<b> accepted your buddy invite!'],
+  ])('%j shows %j small, as text', (frame, text) => {
     runData(frame);
     expect(shown('smallAlert')).toBe(true);
+    expect(shown('bigAlert')).toBe(false);
     expect(el('smallAlert').textContent).toBe(`${text}OKAY`);
+    expect(el('smallAlert').querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    ['51||<b>x</b>||', 'x'],
+    ['51||9||<i>Ali</i>||', '<i>Ali</i> accepted your buddy invite!'],
+  ])('%j opens the big alert with %j', (frame, text) => {
+    runData(frame);
+    expect(shown('bigAlert')).toBe(true);
+    expect(el('bigAlertMsg').textContent).toBe(text);
   });
 
   it('a parameter that decodes to markup shows literally inside a markup entry', () => {

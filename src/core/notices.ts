@@ -1,6 +1,6 @@
 // Notices the server pushes: message boxes, notifications, chat-log lines, the marquee and host toasts.
-// A notice's template and its parameter are each decoded completely first; the parameter then goes into
-// the template as text, and nothing is decoded after that, so a parameter can never turn into markup.
+// Where a notice is shown as markup, its template and its parameter are each decoded completely first and
+// the parameter then goes into the template as text, so a parameter can never turn into markup.
 import { bigAlert, kayanYaziShow, showNotificationText, tosMessage } from './alerts';
 import { decodeFlash, unescapeFlash } from './codec';
 import { setText } from './dom';
@@ -21,10 +21,14 @@ function fillText(template: string, param: string): string {
   return template.split(PARAM).join(param);
 }
 
-/** A notification of a decoded template: markup (big alert) when the text begins with "<", else plain text. */
+/**
+ * A notification: the filled text as it stands decides (markup, big, when it begins with "<"); what is shown
+ * is read with `unescapeFlash`, and in the big form the parameter goes in as text.
+ */
 function notify(template: string, param = ''): void {
-  if (fillText(template, param).startsWith('<')) bigAlert(fillMarkup(template, { 1: param }));
-  else showNotificationText(fillText(template, param));
+  const filled = fillText(template, param);
+  if (filled.startsWith('<')) bigAlert(fillMarkup(unescapeFlash(template), { 1: unescapeFlash(param) }));
+  else showNotificationText(unescapeFlash(filled));
 }
 
 /** A line of the table chat log; the chat log shows it as text. */
@@ -45,15 +49,15 @@ export function onTos(items: string[]): void {
 /** "47": a code's entry filled with the decoded parameter, or the decoded code itself. */
 export function onNotice47(items: string[]): void {
   const known = entry(items[1]);
-  if (known !== undefined) notify(unescapeFlash(known), unescapeFlash(decodeFlash(items[2])));
-  else notify(unescapeFlash(decodeFlash(items[1])));
+  if (known !== undefined) notify(known, decodeFlash(items[2]));
+  else notify(decodeFlash(items[1]));
 }
 
 /** "51": as "47", with the parameter and the code as received. */
 export function onNotice51(items: string[]): void {
   const known = entry(items[1]);
-  if (known !== undefined) notify(unescapeFlash(known), unescapeFlash(items[2] ?? ''));
-  else notify(unescapeFlash(items[1] ?? ''));
+  if (known !== undefined) notify(known, items[2] ?? '');
+  else notify(items[1] ?? '');
 }
 
 /** "47x": a chat-log line; code "61" at a canak table while seated also offers the quick exit. */
@@ -85,7 +89,7 @@ export const noticeCommands: CommandTable = {
 export const noticeClientCommands: Readonly<Record<string, ClientCommand>> = {
   '3': (code) => {
     const known = entry(code);
-    if (known !== undefined) notify(unescapeFlash(known));
+    if (known !== undefined) notify(known);
   },
   '4': (code) => {
     const known = entry(code);
@@ -94,5 +98,5 @@ export const noticeClientCommands: Readonly<Record<string, ClientCommand>> = {
     chatLine(text);
     androidTost(text);
   },
-  '11': (value) => notify(unescapeFlash(entry('52') ?? PARAM), unescapeFlash(value)),
+  '11': (value) => notify(entry('52') ?? PARAM, value),
 };

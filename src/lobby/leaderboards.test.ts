@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSession, myData, session } from '../core/session';
 import {
   $,
+  press,
   shown,
   assertInert,
   flush,
@@ -42,11 +43,10 @@ afterEach(() => {
 
 describe('leaderboard tabs', () => {
   it('asks the adapter once per tab however often the tabs are switched', () => {
-    const tap = (id: string): boolean => $(id).dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    tap('leaderButton0');
-    tap('leaderButton1');
-    tap('leaderButton0');
-    tap('leaderButton1');
+    press('leaderButton0');
+    press('leaderButton1');
+    press('leaderButton0');
+    press('leaderButton1');
     expect(wire.requests).toHaveLength(2);
     expect(wire.requests.map((u) => new URL(u).pathname)).toEqual([TOPLIST_PATH, TOPLIST_PATH]);
     expect(wire.requests.map(query)).toEqual([

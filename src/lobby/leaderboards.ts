@@ -4,7 +4,7 @@ import { decodeFlash } from '../core/codec';
 import { byId, hideEl, showEl } from '../core/dom';
 import { getAjaxReq } from '../core/loader';
 import { setMarkup } from '../core/markup';
-import { onTouchEnd } from '../core/press';
+import { onPress } from '../core/press';
 import { myData, session } from '../core/session';
 import { adapterUrl } from '../core/settings';
 import { showLobbySplash } from './shell';
@@ -72,8 +72,8 @@ export function selectFirstToplistTab(): void {
 
 export function bindLeaderboards(): (() => void)[] {
   return [
-    ...TOPLIST_TABS.map((t) => onTouchEnd(byId('leaderButton' + t), () => loadToplistMobile(t))),
-    onTouchEnd(byId('toplistClose'), () => showLobbySplash()),
+    ...TOPLIST_TABS.map((t) => onPress(byId('leaderButton' + t), () => loadToplistMobile(t))),
+    onPress(byId('toplistClose'), () => showLobbySplash()),
   ];
 }
 

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { composeClient } from '../client';
 import { encodeFlash } from '../core/codec';
 import { installCommands, runData, setTransport } from '../core/frame';
 import { myData, resetSession } from '../core/session';
+import { settings } from '../core/settings';
 import { setFetcher, type HttpRequest } from '../platform/http';
 import { clearUserData, emptyPlayer, setUser, userData } from '../table/state';
+import { tileLinks } from '../tilegame/seatmoves';
 import { giftCommands } from './gift-commands';
 import { resetGiftPlayer } from './giftplayer';
 import {
@@ -12,6 +14,7 @@ import {
   emailLooksRight,
   engelListRebuild,
   engelliUserler,
+  installLegacy,
   legacy,
   makeMember,
   masaUserList,
@@ -21,7 +24,11 @@ import {
   ozelChatGonder,
   reasonText,
   resetLegacy,
+  masaSecGit,
+  QUICK_EXIT_TICK_MS,
   selectPM,
+  showMasaHizliKalk,
+  showMesajlar,
   sifreGonder,
 } from './legacy';
 
@@ -113,9 +120,13 @@ describe('table users', () => {
       ['engeluser1', 'u2', false],
     ]);
     expect(document.querySelectorAll('.engeluserlabel')[1]!.textContent).toBe('<b>Bo</b>');
+    installLegacy();
+    expect(tileLinks.isBlocked('u2')).toBe(false);
     boxes[1]!.checked = true;
     boxes[1]!.dispatchEvent(new Event('change'));
     expect(engelliUserler.get('u2')).toBe('1');
+    // the old seat chat drops the lines of the users blocked here
+    expect(tileLinks.isBlocked('u2')).toBe(true);
     engelListRebuild();
     expect(document.querySelectorAll('.engelusercheck')).toHaveLength(2);
   });
@@ -137,6 +148,14 @@ describe('private messages', () => {
     selectPM('u1');
     expect($('ozel_u1_counter').classList.contains('hideme')).toBe(true);
     expect($('OZEL_LOG').textContent).toBe('Ada:there \nAda:hi \n');
+    // the total counts on until the message box is opened, also for a line into the open conversation
+    expect($('chatCounter').textContent).toBe('2');
+    createPM('u1', 'Ada', 'again');
+    expect(legacy.ozelMesajCounters.get('u1')).toBe(0);
+    expect($('chatCounter').textContent).toBe('3');
+    showMesajlar();
+    expect(legacy.ozelGenelCounter).toBe(0);
+    expect($('chatCounter').classList.contains('hideme')).toBe(true);
   });
 
   it('sends a typed line; "||" in it is refused and nothing goes out', () => {
@@ -268,5 +287,49 @@ describe('table preview by index', () => {
     expect($('masaSecKasa').textContent).toBe('Kasa:250,000$');
     expect($('masaSecMiktar').textContent).toBe('5,000$');
     expect($('masasecnick0').textContent).toBe('Ada');
+    // the go button joins the index the reply answers, written into the number box
+    expect($('masaSecNumber').textContent).toBe('3');
+    sent = [];
+    masaSecGit();
+    expect(sent).toEqual(['5||3||']);
+  });
+});
+
+describe('quick-exit countdown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    page('div#masahizlicikis div#masa_hizlikac_bedel div#masa_hizlikac_kasa div#masa_hizlikac_text');
+  });
+  afterEach(() => {
+    settings.masaTimerInterval = 8;
+    vi.useRealTimers();
+  });
+
+  it('counts down from the setting each second and hides the panel when a tick finds 0', () => {
+    $('masahizlicikis').classList.add('hideme');
+    settings.masaTimerInterval = 3;
+    showMasaHizliKalk();
+    expect($('masahizlicikis').classList.contains('hideme')).toBe(false);
+    expect($('masa_hizlikac_bedel').textContent).toBe('0$');
+    expect($('masa_hizlikac_kasa').textContent).toBe($('canakValue').textContent);
+    const shown: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(QUICK_EXIT_TICK_MS);
+      shown.push($('masa_hizlikac_text').textContent ?? '');
+    }
+    expect(shown).toEqual(['2', '1', '0'].map((n) => `Yeni oyun ${n} saniye sonra başlayacaktır..`));
+    expect($('masahizlicikis').classList.contains('hideme')).toBe(false);
+    vi.advanceTimersByTime(QUICK_EXIT_TICK_MS);
+    expect($('masahizlicikis').classList.contains('hideme')).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a second start replaces the running countdown', () => {
+    settings.masaTimerInterval = 8;
+    showMasaHizliKalk();
+    vi.advanceTimersByTime(5 * QUICK_EXIT_TICK_MS);
+    showMasaHizliKalk();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(legacy.masaHizliCounter).toBe(8);
   });
 });

@@ -3,14 +3,17 @@
 // absent from the page; the code does its work when they are there and skips every missing element.
 import { decodeFlash, escapeFlash, moneyFormat } from '../core/codec';
 import { byId, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
-import { sendFrame, toInt } from '../core/frame';
+import { number, sendFrame, toInt } from '../core/frame';
+import { installHooks } from '../core/hooks';
 import { enterActions, getAjaxReq } from '../core/loader';
+import { mesajlar } from '../core/messages';
 import { getKeyNo, loginMember, setLoginReason } from '../core/login';
 import { onPress } from '../core/press';
 import { myData } from '../core/session';
 import { settings, settingText } from '../core/settings';
 import { playSound } from '../core/sound';
 import { getAvatar } from '../table/seats';
+import { tileLinks } from '../tilegame/seatmoves';
 
 export interface MasaUser {
   userid: string;
@@ -30,7 +33,12 @@ export const legacy = {
   userAvs: new Map<string, string>(), // user id -> avatar address (never filled)
   masaOnizleIndex: 1, // table number of the preview
   masaGitIndex: '', // table the preview's go button joins
+  masaPuan: 0, // the quick-exit fee (no command of the poker table sets it)
+  masaHizliCounter: 0, // seconds left on the quick-exit countdown
+  masaHizliTimer: undefined as ReturnType<typeof setInterval> | undefined, // its one-second tick
 };
+
+export const QUICK_EXIT_TICK_MS = 1000;
 
 const DEFAULT_AVATAR = 'img/defav.png';
 
@@ -144,10 +152,7 @@ export function createPM(userid: string, nick: string, text: string, noLine = fa
   legacy.ozelGenelCounter += 1;
   if (!noLine) putFirst(userid, `${nick}:${text}`);
   if (legacy.selectedPM === userid) {
-    legacy.ozelGenelCounter = Math.max(
-      0,
-      legacy.ozelGenelCounter - (legacy.ozelMesajCounters.get(userid) ?? 0),
-    );
+    // the total counts until the message box is opened; an open conversation clears only its own count
     legacy.ozelMesajCounters.set(userid, 0);
     refreshReader();
   }
@@ -164,10 +169,6 @@ export function onOzelMesaj(userid: string, nick: string, text: string): void {
 /** Opens a user's conversation. */
 export function selectPM(userid: string): void {
   legacy.selectedPM = userid;
-  legacy.ozelGenelCounter = Math.max(
-    0,
-    legacy.ozelGenelCounter - (legacy.ozelMesajCounters.get(userid) ?? 0),
-  );
   legacy.ozelMesajCounters.set(userid, 0);
   showDIV('ozel_msg_reader');
   refreshReader();
@@ -345,7 +346,8 @@ export function onMasaPreview(items: string[]): void {
   showDIV('masaSecContainer');
   if (Number.isFinite(index)) legacy.masaOnizleIndex = index;
   legacy.masaGitIndex = info[0] ?? '';
-  setText('masaSecNumber', info[0] ?? '');
+  // the go button joins the number written here: the index the reply answers
+  setText('masaSecNumber', (items[1] ?? '').trim());
   setText('masaSecName', `Masa #${info[0] ?? ''}`);
   if (legacy.masaOnizleIndex <= 1) hideDIV('masaSecOnce');
   else showDIV('masaSecOnce');
@@ -379,6 +381,34 @@ export function masaSecGit(): void {
   if (n !== '') sendFrame('5', n);
 }
 
+// ---------------------------------------------------------------- quick exit
+
+function stopMasaHizli(): void {
+  if (legacy.masaHizliTimer !== undefined) clearInterval(legacy.masaHizliTimer);
+  legacy.masaHizliTimer = undefined;
+}
+
+function masaHizliTick(): void {
+  if (legacy.masaHizliCounter <= 0) {
+    stopMasaHizli();
+    hideDIV('masahizlicikis');
+    return;
+  }
+  legacy.masaHizliCounter -= 1;
+  setText('masa_hizlikac_text', (mesajlar.mint ?? '').split('<PARAM>').join(String(legacy.masaHizliCounter)));
+}
+
+/** A new hand at a canak table while seated: the quick-exit panel and its countdown, replacing a running one. */
+export function showMasaHizliKalk(): void {
+  showDIV('masahizlicikis');
+  setText('masa_hizlikac_bedel', `${moneyFormat(legacy.masaPuan)}$`);
+  setText('masa_hizlikac_kasa', byId('canakValue')?.textContent ?? '');
+  stopMasaHizli();
+  const start = number(settings.masaTimerInterval);
+  legacy.masaHizliCounter = start > 0 ? start : 8;
+  legacy.masaHizliTimer = setInterval(masaHizliTick, QUICK_EXIT_TICK_MS);
+}
+
 // ---------------------------------------------------------------- state
 
 /** Enter in the old text boxes while logging in (the key binding is the loader's). */
@@ -386,6 +416,8 @@ export function installLegacy(): void {
   enterActions.loginEmail = makeMember;
   enterActions.forgotEmail = sifreGonder;
   enterActions.ozelText = ozelChatGonder;
+  installHooks({ showMasaHizliKalk });
+  tileLinks.isBlocked = (userid) => engelliUserler.has(userid);
 }
 
 /** Leaving a session: every list emptied. */
@@ -398,4 +430,6 @@ export function resetLegacy(): void {
   legacy.selectedPM = '';
   legacy.masaOnizleIndex = 1;
   legacy.masaGitIndex = '';
+  stopMasaHizli();
+  legacy.masaHizliCounter = 0;
 }

@@ -9,6 +9,12 @@ export { markupCases as hostileMarkup } from '../../test/hostile-fixtures';
 export const $ = (id: string): HTMLElement => document.getElementById(id)!;
 export const shown = (id: string): boolean => !$(id).classList.contains('hideme');
 
+/** A press as the page sees it: a mouse down (the touch converter turns a touch start into one). */
+export function press(target: string | Element): void {
+  const el = typeof target === 'string' ? $(target) : target;
+  el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+}
+
 export interface Wire {
   sent: string[]; // frames the client sent
   requests: string[]; // addresses the client fetched

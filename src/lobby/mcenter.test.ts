@@ -4,6 +4,7 @@ import { bindMarkupActions } from '../core/markup';
 import { myData, resetSession, session } from '../core/session';
 import {
   $,
+  press,
   shown,
   assertInert,
   flush,
@@ -106,9 +107,9 @@ describe('message list', () => {
     openMessageCenter();
     await flush();
     $('m6').dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    $('messageDeleteButton').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    press('messageDeleteButton');
     expect(query(wire.requests[2]!)).toMatchObject({ mode: 'delete', id: '6' });
-    $('messageReadClose').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    press('messageReadClose');
     expect(modes()).toEqual(['list', 'read', 'delete', 'list', 'list']);
   });
 
@@ -153,6 +154,16 @@ describe('unread counter', () => {
     await flush();
     expect($('gameHeaderMessageCenterCounter').textContent).toBe('3');
     expect(shown('gameHeaderMessageCenterCounter')).toBe(true);
+  });
+
+  it.each([
+    ['&c=12', '12'],
+    ['7', '7'],
+    ['&c=&c=4', '4'],
+  ])('reads the count of %j as %s', (reply, text) => {
+    onMsgCounter(reply);
+    expect(shown('gameHeaderMessageCenterCounter')).toBe(true);
+    expect($('gameHeaderMessageCenterCounter').textContent).toBe(text);
   });
 
   it.each(['&c=0', '0', '', 'abc', '&c=', '&c=-2', '<b>4</b>'])('hides the counter for %j', (reply) => {

@@ -6,7 +6,7 @@ import { byId, hideEl, isHidden, showEl } from '../core/dom';
 import { toInt } from '../core/frame';
 import { getAjaxReq } from '../core/loader';
 import { registerMarkupAction, setMarkup } from '../core/markup';
-import { onTouchEnd } from '../core/press';
+import { onPress } from '../core/press';
 import { myData, session } from '../core/session';
 import { adapterUrl } from '../core/settings';
 import { showAvatar } from './tournaments';
@@ -112,7 +112,7 @@ export function loadMsgCounter(): void {
 export function onMsgCounter(reply: string): void {
   const n = toInt(
     String(reply ?? '')
-      .replace('&c=', '')
+      .replaceAll('&c=', '')
       .trim(),
   );
   const el = byId(COUNTER_ID);
@@ -133,9 +133,9 @@ export function bindMessageCenter(): (() => void)[] {
   );
   registerMarkupAction('mboxDelete', (_el, args) => mboxDelete(args[0]));
   return [
-    onTouchEnd(byId('messageDeleteButton'), () => mboxDelete()),
-    onTouchEnd(byId('messageReadClose'), () => closeReadPanel()),
-    onTouchEnd(byId('messageCenterClose'), () => hideEl(byId('messageCenter'))),
+    onPress(byId('messageDeleteButton'), () => mboxDelete()),
+    onPress(byId('messageReadClose'), () => closeReadPanel()),
+    onPress(byId('messageCenterClose'), () => hideEl(byId('messageCenter'))),
   ];
 }
 

@@ -16,7 +16,7 @@ import {
 } from '../table/state';
 import { buddies, resetBuddies } from './buddies';
 import { giftData, type GiftRecord } from './gifts';
-import { avatarClick, getProfileInfo, myProfile, profile, resetProfile } from './profile';
+import { avatarClick, getProfileInfo, myProfile, profile, resetProfile, successRate } from './profile';
 import { installSocial, socialCommands } from './social-commands';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
@@ -117,6 +117,16 @@ describe('opening', () => {
   });
 
   it.each([
+    ['1', 'Facebook'],
+    ['9', '9'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+  ])('network code %s shows %s', (from, shown) => {
+    getProfileInfo(player('u1', { from }).userid);
+    expect(text('pInfo3')).toBe(shown);
+  });
+
+  it.each([
     ['1', false],
     ['2', true],
     ['3', false],
@@ -211,6 +221,16 @@ describe('the "oi" reply', () => {
       '0',
     ]);
     expect(['sInfo0', 'sInfo1', 'sInfo2'].map(text)).toEqual(['40', '9', '%22']);
+  });
+
+  it.each([
+    [100, 29, '%29'],
+    [100, 57, '%57'],
+    [3, 2, '%66'],
+    [7, 7, '%100'],
+    [0, 0, '%0'],
+  ])('of %d hands played, %d won give the success rate %s', (pc, wc, rate) => {
+    expect(successRate(pc, wc)).toBe(rate);
   });
 
   it.each(['', 'not json', '[1,2]', '7', '"text"', 'null', '{"pc":{"a":1}}'])(

@@ -156,6 +156,11 @@ function levelText(level: string): string {
   return name === '' ? level : `${level} - ${name}`;
 }
 
+/** The network's name, or the code itself when the table lacks it (inherited keys are not names). */
+export function networkName(code: string): string {
+  return Object.prototype.hasOwnProperty.call(aglar, code) ? (aglar[code] ?? code) : code;
+}
+
 function setBuddyButtons(userid: string): void {
   byId('profileBuddyButton')?.classList.remove('profileButton_selected');
   byId('profileBuddyDeleteButton')?.classList.remove('profileButton_selected');
@@ -186,7 +191,7 @@ export function showProfile(): void {
   setImage('piAvatar', getAvatar(p.avatar));
   setValue('pInfo1', levelText(p.level));
   setValue('pInfo2', '$' + moneyFormat(p.puan));
-  setValue('pInfo3', aglar[p.from] ?? p.from);
+  setValue('pInfo3', networkName(p.from));
   setValue('pInfo4', p.ulke);
   if (toInt(p.seviye) === 2) showDIV('profileVipIkon');
   else hideDIV('profileVipIkon');
@@ -257,7 +262,8 @@ export function successRate(pc: unknown, wc: unknown): string {
   const played = Number(jsonText(pc));
   const won = Number(jsonText(wc));
   if (!Number.isFinite(played) || !Number.isFinite(won) || played <= 0) return '%0';
-  return '%' + String(Math.floor((won / played) * 100));
+  // hundredfold first: 29 of 100 is 29 percent, where won / played * 100 gives 28.999...
+  return '%' + String(Math.floor((won * 100) / played));
 }
 
 /** "oi": field 1 user id, field 15 inventory JSON, field 16 statistics JSON. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sound, setSesAcik } from '../core/sound';
 import { loadPage } from '../../test/setup-dom';
-import { $, shown, recordWire, releaseWire, type Wire } from './lobbywin-fixtures';
+import { $, press, shown, recordWire, releaseWire, type Wire } from './lobbywin-fixtures';
 import {
   AYAR_KEY,
   CHECK_OFF,
@@ -18,7 +18,6 @@ import {
 } from './settingspanel';
 
 const src = (id: string): string | null => $(id).getAttribute('src');
-const tap = (id: string): void => void $(id).dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const stored = (): Record<string, string> =>
   JSON.parse(localStorage.getItem(AYAR_KEY)!) as Record<string, string>;
 let wire: Wire;
@@ -73,11 +72,11 @@ describe('stored settings record', () => {
 
   it('saves the boxes and the colour with OK, applies them, and restores them after a reload', () => {
     $('settingsGameDIV').classList.remove('hideme');
-    tap('settings_sound');
-    tap('settings_buygift');
-    tap('settings_friendonlychat');
-    tap('tableColor3');
-    tap('settingsClose');
+    press('settings_sound');
+    press('settings_buygift');
+    press('settings_friendonlychat');
+    press('tableColor3');
+    press('settingsClose');
     expect(shown('settingsGameDIV')).toBe(false);
     expect(shown('lobbySplash')).toBe(true);
     expect(stored()).toEqual({
@@ -132,7 +131,7 @@ describe('stored settings record', () => {
 
   it('counts a missing box as on', () => {
     $('settings_chat').remove();
-    tap('settingsClose');
+    press('settingsClose');
     expect(stored().chats).toBe('1');
   });
 });
@@ -146,9 +145,9 @@ describe('settings window', () => {
   });
 
   it('flips a box on each press', () => {
-    tap('settings_buddyreq');
+    press('settings_buddyreq');
     expect(src('settings_buddyreq')).toBe(CHECK_OFF);
-    tap('settings_buddyreq');
+    press('settings_buddyreq');
     expect(src('settings_buddyreq')).toBe(CHECK_ON);
   });
 
@@ -164,7 +163,7 @@ describe('settings window', () => {
   });
 
   it("the table's sound button flips sound and the box without storing", () => {
-    tap('mutebutton');
+    press('mutebutton');
     expect([sound.sesAcik, src('mutebutton'), src('settings_sound')]).toEqual([false, SOUND_OFF, CHECK_OFF]);
     expect(localStorage.getItem(AYAR_KEY)).toBeNull();
     soundSwitch();

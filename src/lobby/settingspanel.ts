@@ -2,7 +2,7 @@
 // stored on the device as one JSON record under "ayar" and applied at login and after every save.
 import { byId, hideEl, isHidden, showEl } from '../core/dom';
 import { sendFrame } from '../core/frame';
-import { onTouchEnd } from '../core/press';
+import { onPress } from '../core/press';
 import { setSesAcik, sound } from '../core/sound';
 import { getVar, setVar } from '../core/storage';
 import { showLobbySplash } from './shell';
@@ -148,14 +148,14 @@ export function settingsOk(): void {
 
 export function bindSettingsPanel(): (() => void)[] {
   const removers = (Object.keys(SETTING_BOXES) as BoxKey[]).map((key) =>
-    onTouchEnd(byId(SETTING_BOXES[key]), () => toggleBox(key)),
+    onPress(byId(SETTING_BOXES[key]), () => toggleBox(key)),
   );
   TABLE_COLORS.forEach((_name, i) =>
-    removers.push(onTouchEnd(byId('tableColor' + i), () => tableColorChange(i))),
+    removers.push(onPress(byId('tableColor' + i), () => tableColorChange(i))),
   );
   removers.push(
-    onTouchEnd(byId('settingsClose'), () => settingsOk()),
-    onTouchEnd(byId('mutebutton'), () => soundSwitch()),
+    onPress(byId('settingsClose'), () => settingsOk()),
+    onPress(byId('mutebutton'), () => soundSwitch()),
   );
   return removers;
 }

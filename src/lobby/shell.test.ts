@@ -203,6 +203,20 @@ describe('header', () => {
     expect((window as unknown as { __xss?: unknown }).__xss).toBeUndefined();
   });
 
+  it.each([
+    ['an empty reply', { '/stakes': '' }],
+    ['a failed request', {}],
+  ])('%s from the stake list adapter keeps the built-in stakes', async (_name, reply) => {
+    settings.stakelisturl = '/stakes';
+    replies = reply;
+    renderSalon();
+    await flush();
+    expect(requests.some((u) => u.includes('/stakes'))).toBe(true);
+    const items = Array.from($('lobbyStakeSelectList').children).map((c) => c.textContent);
+    expect(items).toHaveLength(26);
+    expect(items[0]).toBe('All');
+  });
+
   it('vipBg turns the blue lobby background into the VIP one', () => {
     $('lobbyScreen').classList.add('bluebg');
     vipBg();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installCommands, runData } from '../core/frame';
 import {
   $,
+  press,
   shown,
   assertInert,
   hostileMarkup,
@@ -96,6 +97,8 @@ describe('tournament list', () => {
       return;
     }
     expect(button!.getAttribute('src')).toBe(image);
+    press(button!);
+    expect(wire.sent).toEqual([]);
     button!.dispatchEvent(new Event('touchend', { bubbles: true }));
     expect(wire.sent).toEqual([frame]);
   });
@@ -126,7 +129,7 @@ describe('tournament results', () => {
     runData('tRL||77,,Ann,,~~||');
     const watch = $('tournamentDetailList').querySelector<HTMLImageElement>('.tourDetailWatch')!;
     expect(watch.getAttribute('src')).toBe(IMG_WATCH);
-    watch.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    press(watch);
     expect(wire.sent).toEqual(['tourPlayerWatch||77||']);
   });
 
@@ -168,7 +171,7 @@ describe('tournament notifier', () => {
   it('takes the player to the tournament of the last notice', () => {
     runData('tStatus||12||1||1||21:30||');
     runData('tStatus||13||1||1||21:30||');
-    $('tourNotificationButton').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    press('tourNotificationButton');
     expect(shown('tourNotifier')).toBe(false);
     expect(wire.sent).toEqual(['tourconfirm||13||']);
   });

@@ -3,7 +3,7 @@
 import { decodeFlash, moneyFormat, unikodDecode } from '../core/codec';
 import { byId, hideDIV, hideEl, make, showEl } from '../core/dom';
 import { sendFrame } from '../core/frame';
-import { onTouchEnd } from '../core/press';
+import { onPress, onTouchEnd } from '../core/press';
 import { bringToFront } from '../core/screen';
 import { int, miktarToText } from '../table/anim';
 import { getAvatar } from '../table/seats';
@@ -249,7 +249,7 @@ export function onTourResultList(items: readonly string[]): void {
       watch.src = IMG_WATCH;
       watch.alt = '';
       watch.draggable = false;
-      onTouchEnd(watch, () => tourPlayerWatch(r.id));
+      onPress(watch, () => tourPlayerWatch(r.id));
       row.append(watch);
     }
     list.append(row);
@@ -299,10 +299,10 @@ export function tourNotificationConfirm(): void {
 /** The window's buttons; returns the removers. */
 export function bindTournaments(): (() => void)[] {
   return [
-    onTouchEnd(byId('tourNotificationButton'), () => tourNotificationConfirm()),
-    onTouchEnd(byId('tourNotifierClose'), () => hideDIV('tourNotifier')),
-    onTouchEnd(byId('tournamentDetailsClose'), () => closeTourDetails()),
-    onTouchEnd(byId('tournamentsClose'), () => showLobbySplash()),
+    onPress(byId('tourNotificationButton'), () => tourNotificationConfirm()),
+    onPress(byId('tourNotifierClose'), () => hideDIV('tourNotifier')),
+    onPress(byId('tournamentDetailsClose'), () => closeTourDetails()),
+    onPress(byId('tournamentsClose'), () => showLobbySplash()),
   ];
 }
 

@@ -3,7 +3,7 @@ import { byId } from '../core/dom';
 import { type CommandTable } from '../core/frame';
 import { installHooks } from '../core/hooks';
 import { touchScrollElement } from '../core/input';
-import { onTouchEnd } from '../core/press';
+import { onPress } from '../core/press';
 import { bindLeaderboards, selectFirstToplistTab } from './leaderboards';
 import { bindMessageCenter, openMessageCenter, setMsgCounterLoad } from './mcenter';
 import { bindSettingsPanel, loadAyars, openGameSettings } from './settingspanel';
@@ -55,6 +55,6 @@ export function installLobbyWindowHooks(): void {
     ...bindMessageCenter(),
     ...bindSettingsPanel(),
     ...SCROLLED.map((id) => touchScrollElement(id)),
-    ...Object.entries(OPENERS).map(([id, fn]) => onTouchEnd(byId(id), () => fn())),
+    ...Object.entries(OPENERS).map(([id, fn]) => onPress(byId(id), () => fn())),
   );
 }

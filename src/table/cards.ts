@@ -1,6 +1,6 @@
 // Hole cards at the seats: the own two, the show-down, hiding, dimming and the highlight classes; plus the
 // card-code helpers the winning-card highlight uses. Board cards belong to the animation layer.
-import { byId, hideEl, showDIV, showEl } from '../core/dom';
+import { byId, hideDIV, hideEl, showDIV, showEl } from '../core/dom';
 import { toSeat } from '../core/frame';
 import { cardImage, closedCardImage } from '../core/imagecache';
 import { setImageSrc } from './anim';
@@ -79,7 +79,7 @@ export function onElKart(list: string | undefined): void {
   cards.myCard0 = c0.trim();
   cards.myCard1 = c1.trim();
   showMyKarts();
-  byId('sitWarner')?.classList.add('hideme');
+  hideDIV('sitWarner');
 }
 
 /** A seat's two cards face up at the show-down. */

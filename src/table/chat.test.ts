@@ -151,8 +151,13 @@ describe('receiving a chat line', () => {
 
   it('keeps the log under 2000 characters by dropping the oldest lines, never the newest', () => {
     for (let i = 0; i < 200; i++) runData(`30||Bob||line%20${i}||u3||`);
-    const length = Array.from(log().childNodes).reduce((n, c) => n + markupLength(c), 0);
+    // measured as the dealer log measures: each line's markup and a "<br>"
+    const lineLength = (l: Element): number =>
+      Array.from(l.childNodes).reduce((n, c) => n + markupLength(c), 0) + '<br>'.length;
+    const length = lines().reduce((n, l) => n + lineLength(l), 0);
     expect(length).toBeLessThan(LOG_LIMIT);
+    // and cropped no further than the bound asks: one more line of the same size would reach it
+    expect(length + lineLength(lastLine()!)).toBeGreaterThanOrEqual(LOG_LIMIT);
     expect(lastLine()!.textContent).toBe('Bob : line 199');
     expect(lines()[0]!.textContent).not.toBe('Bob : line 0');
     runData(`30||Bob||${'x'.repeat(5000)}||u3||`);

@@ -79,9 +79,17 @@ export function chatSendForm(text: string): string {
 
 // ---------------------------------------------------------------- chat log
 
-function logLength(log: HTMLElement): number {
+const BR_LENGTH = '<br>'.length;
+
+/** The log's size as the dealer log counts it: each row is its line's markup and a line break. */
+export function chatLogLength(log: HTMLElement): number {
   let n = 0;
-  for (const c of Array.from(log.childNodes)) n += markupLength(c);
+  for (const row of Array.from(log.childNodes)) {
+    if (row instanceof HTMLElement && row.classList.contains('chatLine')) {
+      for (const c of Array.from(row.childNodes)) n += markupLength(c);
+      n += BR_LENGTH;
+    } else n += markupLength(row);
+  }
   return n;
 }
 
@@ -92,7 +100,7 @@ export function chatLogAdd(line: Node): void {
   const row = make('div', 'chatLine');
   row.append(line);
   log.append(row);
-  while (log.childNodes.length > 1 && logLength(log) >= LOG_LIMIT) log.firstChild?.remove();
+  while (log.childNodes.length > 1 && chatLogLength(log) >= LOG_LIMIT) log.firstChild?.remove();
   log.scrollTop = log.scrollHeight;
   if (byId('chatDiv')?.classList.contains('hideme')) byId('chatOpen')?.classList.add('chatUnread');
 }

@@ -10,6 +10,7 @@ import type * as SoundModule from '../core/sound';
 import { masayaKoyulanCipler } from './anim';
 import { autoCheckSelect } from './controls';
 import { actionLine, clearLogs, gameLogAdd, hand, LOG_LIMIT, markupLength, resetDealerLog } from './handflow';
+import { getNickColor } from './seats';
 import { masaBuyins, players, table } from './state';
 import { $, seatMe, shown, sit } from './table-fixtures';
 
@@ -165,6 +166,29 @@ describe('dealer log', () => {
     expect(log.textContent).not.toContain('Welcome');
     expect(lastLine()).toMatch(/^line 299/);
     expect(size()).toBe(log.innerHTML.length);
+  });
+
+  it.each([
+    ['a & b < c > d', ''],
+    ['no\u00A0break', ''],
+    ['plain', 'say "hi" & go'],
+  ])('counts %j (attribute %j) as long as its markup', (text, attr) => {
+    const b = document.createElement('b');
+    if (attr !== '') b.setAttribute('title', attr);
+    b.append(document.createTextNode(text), document.createElement('br'));
+    const d = document.createElement('div');
+    d.append(b);
+    expect(markupLength(b)).toBe(d.innerHTML.length);
+  });
+
+  it('a fold line takes the colour of the user the report names', () => {
+    const colour = (id: string): string => getNickColor(id).replace(/;$/, '').replace(/,/g, ', ');
+    runData('16||3||someoneElse||x||');
+    const font = Array.from($('dealerLog').querySelectorAll<HTMLElement>('font')).pop();
+    expect(font?.style.color).toBe(colour('someoneElse'));
+    runData('16||3||||x||');
+    const fallback = Array.from($('dealerLog').querySelectorAll<HTMLElement>('font')).pop();
+    expect(fallback?.style.color).toBe(colour('bot3'));
   });
 
   it('each table event line is DOM with text parameters', () => {

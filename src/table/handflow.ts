@@ -53,16 +53,26 @@ function atTable(): boolean {
 
 const VOID_TAGS = new Set(['br', 'img', 'hr']);
 
+/** Extra characters each escaped character adds when serialised ("&amp;", "&lt;", "&gt;", "&quot;", "&nbsp;"). */
+const TEXT_ESCAPES: Readonly<Record<string, number>> = { '&': 4, '<': 3, '>': 3, '\u00A0': 5 };
+const ATTR_ESCAPES: Readonly<Record<string, number>> = { '&': 4, '"': 5, '\u00A0': 5 };
+
+function escapedLength(text: string, escapes: Readonly<Record<string, number>>, pattern: RegExp): number {
+  let n = text.length;
+  for (const m of text.matchAll(pattern)) n += escapes[m[0]] ?? 0;
+  return n;
+}
+
 /** The length the node has as markup, counted without serialising it. */
 export function markupLength(node: Node): number {
   if (node.nodeType === Node.TEXT_NODE) {
-    return (node.textContent ?? '').replace(/[&<>]/g, '&amp;').length;
+    return escapedLength(node.textContent ?? '', TEXT_ESCAPES, /[&<>\u00A0]/g);
   }
   if (!(node instanceof Element)) return 0;
   const tag = node.tagName.toLowerCase();
   let n = tag.length + 2;
   for (const a of Array.from(node.attributes))
-    n += a.name.length + a.value.replace(/[&"]/g, '&amp;').length + 4;
+    n += a.name.length + escapedLength(a.value, ATTR_ESCAPES, /[&"\u00A0]/g) + 4;
   if (VOID_TAGS.has(tag)) return n;
   for (const c of Array.from(node.childNodes)) n += markupLength(c);
   return n + tag.length + 3;
@@ -237,11 +247,14 @@ function filledLine(template: string, nick: string, amount: string): DocumentFra
   return frag;
 }
 
-/** A log line from a template: nick and amount as text, the nick colour as a style. */
-export function actionLine(code: string, seat: number, amount?: string): DocumentFragment {
+/**
+ * A log line from a template: nick and amount as text, the nick colour as a style. The colour is the
+ * seat's user's unless the report names the user (a fold does).
+ */
+export function actionLine(code: string, seat: number, amount?: string, colourOf?: string): DocumentFragment {
   const p = players[seat];
   const frag = filledLine(mesajlar[code] ?? '<PARAM>', p?.nick ?? '', amount ?? '');
-  const colour = getNickColor(p?.userid ?? '').replace(/;\s*$/, '');
+  const colour = getNickColor(colourOf || (p?.userid ?? '')).replace(/;\s*$/, '');
   for (const font of frag.querySelectorAll(`font[color="${NICK_COLOUR}"]`)) {
     font.removeAttribute('color');
     (font as HTMLElement).style.color = colour;
@@ -353,7 +366,7 @@ export function onFold(items: string[]): void {
   const seat = toSeat(items[1]);
   if (seat === undefined) return;
   updateStatus(seat, 1);
-  gameLogAdd(actionLine('folded', seat));
+  gameLogAdd(actionLine('folded', seat, '', items[2]));
   playSound('fold');
   step('fold animation', () => foldedAnim(seat));
   clearPlayerSira(seat);

@@ -30,8 +30,9 @@ beforeEach(() => {
   Object.assign(table, { masaId: 0, oturdum: false, misafirMod: true, myPos: 0 });
   clearPlayers();
   clearUserData();
-  for (const t of join.hideTimers) clearTimeout(t);
+  for (const t of [...join.hideTimers, ...join.fadeInTimers]) clearTimeout(t);
   join.hideTimers.clear();
+  join.fadeInTimers.clear();
   tableNames.lookup = (id) => (id === '77' ? 'Green Room' : '');
 });
 
@@ -65,17 +66,23 @@ describe('joining', () => {
     expect(shown('loadingTable')).toBe(false);
   });
 
-  it('a second text replaces the first; each fade-in has its own timer', () => {
-    showTableLoading('first');
-    vi.advanceTimersByTime(1000);
-    showTableLoading('second');
-    expect($('loadingTableText').textContent).toBe('second');
-    vi.advanceTimersByTime(1200); // the first fade-in's timer ends
-    expect($('loadingTable').style.opacity).toBe('0');
-    vi.advanceTimersByTime(3000);
-    expect(shown('loadingTable')).toBe(false);
-    expect(join.hideTimers.size).toBe(0);
-  });
+  it.each([100, 1000])(
+    'a second text %i ms after the first replaces it; each fade-in has its own timer',
+    (later) => {
+      showTableLoading('first');
+      vi.advanceTimersByTime(later);
+      showTableLoading('second');
+      expect($('loadingTableText').textContent).toBe('second');
+      vi.advanceTimersByTime(2200 - later - 1);
+      expect($('loadingTable').style.opacity).toBe('1');
+      vi.advanceTimersByTime(1); // the first fade-in's timer ends
+      expect($('loadingTable').style.opacity).toBe('0');
+      vi.advanceTimersByTime(3000);
+      expect(shown('loadingTable')).toBe(false);
+      expect(join.hideTimers.size).toBe(0);
+      expect(join.fadeInTimers.size).toBe(0);
+    },
+  );
 });
 
 describe('leaving', () => {

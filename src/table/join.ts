@@ -9,10 +9,11 @@ import { hideAllPlayerCard } from './cards';
 import { clearSeats, renderTable, standupClick, storeBlindsStr } from './seats';
 import { clearUserData, setCurSira, setOturdum, storeTableRecord, table } from './state';
 import { resetAllSiraBox } from './turn';
+import { tile } from '../tilegame/state';
 
 export const join = {
   lobbyTimer: undefined as ReturnType<typeof setTimeout> | undefined, // lobby 1000 ms after leaving
-  fadeInTimer: undefined as ReturnType<typeof setTimeout> | undefined, // the overlay's fade-in
+  fadeInTimers: new Set<ReturnType<typeof setTimeout>>(), // one per fade-in, each starts its hide timer
   fadeOutTimer: undefined as ReturnType<typeof setTimeout> | undefined, // the overlay's fade-out
   hideTimers: new Set<ReturnType<typeof setTimeout>>(), // one per fade-in, each hides the overlay
 };
@@ -56,15 +57,15 @@ export function showTableLoading(text: string): void {
   if (t) t.textContent = text;
   el.style.transition = `opacity ${FADE_IN_MS}ms linear`;
   el.style.opacity = '1';
-  clearTimeout(join.fadeInTimer);
-  join.fadeInTimer = setTimeout(() => {
-    join.fadeInTimer = undefined;
+  const fadeIn = setTimeout(() => {
+    join.fadeInTimers.delete(fadeIn);
     const timer = setTimeout(() => {
       join.hideTimers.delete(timer);
       hideTableJoin();
     }, SHOW_MS);
     join.hideTimers.add(timer);
   }, FADE_IN_MS);
+  join.fadeInTimers.add(fadeIn);
 }
 
 /** Fades the overlay out over 600 ms, then hides it. */
@@ -141,16 +142,30 @@ export function onSalonaGit(): void {
   if (session.state === 2) gotoLobby();
 }
 
+/** The tile table's flags, declared with the table's record, back to their start values. */
+function resetTileFlags(): void {
+  tile.masaGostergeli = 0;
+  tile.masaGosterge = '';
+  tile.masaGosterildi = 0;
+  tile.masaTurDenildi = 0;
+  tile.masaZamanli = 0;
+  tile.masaYerTasIndex = 0;
+}
+
 /** "8": enter or refresh the table. */
 export function onTableEnter(items: string[]): void {
   savePoses();
   closeAllYerCards();
   clearAllChipsOnTable();
   resetAllSiraBox();
-  if (items[1] === 'NG') return;
+  if (items[1] === 'NG') {
+    resetTileFlags();
+    return;
+  }
   cancelLobbyTimer();
   const before = table.masaId;
   storeTableRecord(items);
+  tile.masaGosterildi = 0;
   // another table's seats would stay on screen until its players arrive
   if (before !== 0 && before !== table.masaId) {
     clearSeats();

@@ -51,7 +51,11 @@ describe('levels', () => {
   it('reads a level given as text and gives an empty name outside the table', () => {
     expect(getLevelName('20')).toBe('Cowboy I');
     expect(getLevel(' 105 ')?.total).toBe(999999999);
-    for (const bad of [-1, 106, 2.5, 'x', '', undefined, null, NaN]) expect(getLevelName(bad)).toBe('');
+    for (const bad of [-1, 106, 2.5, 'x', '', ' ', '0x10', '1e1', '3abc', undefined, null, NaN]) {
+      expect(getLevel(bad)).toBeUndefined();
+      expect(getLevelName(bad)).toBe('');
+      expect(getLevelPercent(bad, 3)).toBe(0);
+    }
   });
 
   it('gives the whole percent of the level total', () => {

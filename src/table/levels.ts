@@ -1,4 +1,5 @@
 // Constant tables: hand names by category digit and the 106 experience levels. Built once at load.
+import { toInt } from '../core/frame';
 
 /** Hand names by the category digit of a hand code. */
 export const pokerHands: readonly string[] = [
@@ -87,9 +88,14 @@ function buildLevels(): LevelRecord[] {
 /** Levels 0 to 105 by number; row 0 is a placeholder and row 105 the cap. */
 export const levels: readonly LevelRecord[] = buildLevels();
 
-/** A level number from a text or number; undefined outside 0..105. */
+/** A level number from a text of digits or a number; undefined outside 0..105 (an empty text is no level). */
 function levelIndex(level: unknown): number | undefined {
-  const n = typeof level === 'number' ? level : typeof level === 'string' ? Number(level.trim()) : NaN;
+  const n =
+    typeof level === 'number'
+      ? level
+      : typeof level === 'string' && /^\s*\d+\s*$/.test(level)
+        ? toInt(level)
+        : NaN;
   if (!Number.isInteger(n) || n < 0 || n >= levels.length) return undefined;
   return n;
 }

@@ -229,6 +229,11 @@ describe('winners', () => {
       'Ece Kaya won the CANAKs pot ($25,000) Congratulations!',
       'E won the Pot (25,000) CANAK',
     ]);
+    // only the name is bold (in the nick colour); the amount with its "$" is red
+    const line = logLines[0]!;
+    expect(Array.from(line.querySelectorAll('b'), (b) => b.textContent)).toEqual(['Ece Kaya']);
+    expect(line.querySelector('b')!.closest('span')!.style.color).not.toBe('');
+    expect(line.querySelector('font[color="#FF0000"]')?.textContent).toBe('$25,000');
   });
 
   it('nicks and names fill the lines as text, never as markup', () => {

@@ -217,7 +217,7 @@ export function toggleHandMeter(): void {
 
 function canakLine(seat: number, chips: string): DocumentFragment {
   return fillMarkup(
-    '<b><span style="color: <PARAM2>"><PARAM></span> won the CANAKs pot (<font color="#FF0000">$<PARAM3></font>) Congratulations!</b>',
+    '<span style="color: <PARAM2>"><b><PARAM></b></span> won the CANAKs pot (<font color="#FF0000">$<PARAM3></font>) Congratulations!',
     { 1: getNickFrom(seat), 2: colorOf(seat), 3: moneyFormat(chips) },
   );
 }
@@ -233,6 +233,7 @@ export function elLog(seat: number, code: string, chips: string): void {
     return;
   }
   const name = getHandName(code.charAt(0));
+  // A code without a category names no cards: marking all seven as losers would undo the real hand's marks.
   if (name === '') return;
   kickerAnim(seat, code);
   setMasaWinnerHand(name);

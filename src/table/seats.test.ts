@@ -4,6 +4,7 @@ import { myData, session } from '../core/session';
 import { onTableUserLeft, tableCommands } from './commands';
 import { DEALER_POS, getAvatar, getNickColor, onDealerCome, updateStatus } from './seats';
 import { clearBuyins, clearPlayers, clearUserData, masaBuyins, players, table, userData } from './state';
+import { tile } from '../tilegame/state';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const shown = (id: string): boolean => !$(id).classList.contains('hideme');
@@ -70,6 +71,31 @@ describe('table record', () => {
     runData('8||NG||');
     expect(table).toEqual(before);
     expect($('tableName').textContent).toBe('kept');
+  });
+
+  it('"NG" resets only the tile flags; a table record clears the shown-indicator flag', () => {
+    const flags = {
+      masaGostergeli: 1,
+      masaGosterge: 'k5',
+      masaGosterildi: 1,
+      masaTurDenildi: 1,
+      masaZamanli: 1,
+      masaYerTasIndex: 40,
+    };
+    Object.assign(tile, flags, { misafirMasa: 1 });
+    runData('8||NG||');
+    expect(tile).toMatchObject({
+      masaGostergeli: 0,
+      masaGosterge: '',
+      masaGosterildi: 0,
+      masaTurDenildi: 0,
+      masaZamanli: 0,
+      masaYerTasIndex: 0,
+      misafirMasa: 1,
+    });
+    Object.assign(tile, flags);
+    runData(TABLE.join('||') + '||');
+    expect(tile).toMatchObject({ ...flags, masaGosterildi: 0 });
   });
 
   it('stores the record, names the table as text and asks for the seats once', () => {

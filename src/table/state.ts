@@ -101,7 +101,6 @@ export const table = {
   masaSahipId: '', // owner's user id
   masaBlindsStr: '', // short blinds text "small / big"
   masaPots: '', // raw pot list of "8p"
-  masaGosterildi: 0, // tile-era flag
   oturdum: false, // own seat taken
   misafirMod: true, // watching
   myPos: 0, // own seat
@@ -162,7 +161,6 @@ export function storeTableRecord(items: readonly string[]): void {
   table.masaisVip = f(14);
   table.masaMaxPlayers = f(15);
   table.masaSahipId = f(16);
-  table.masaGosterildi = 0;
 }
 
 export function setBlindsStr(text: string): void {
