@@ -24,6 +24,7 @@ let wire: Wire;
 let unbind: (() => void)[] = [];
 
 function addMuteButton(): void {
+  if (document.getElementById('mutebutton')) return;
   const img = document.createElement('img');
   img.id = 'mutebutton';
   img.src = SOUND_ON;
@@ -160,6 +161,14 @@ describe('settings window', () => {
     expect(marked).toEqual([5]);
     expect([...$('oyunCanvas').classList].filter((c) => c.startsWith('tableColor'))).toEqual(['tableColor5']);
     expect(prefs.masaBgColor).toBe(5);
+  });
+
+  it("the table's settings button opens and closes the window, which lies outside the lobby screen", () => {
+    expect($('settingsGameDIV').closest('#lobbyScreen')).toBeNull();
+    press('tableSettingsButton');
+    expect($('settingsGameDIV').classList.contains('hideme')).toBe(false);
+    press('tableSettingsButton');
+    expect($('settingsGameDIV').classList.contains('hideme')).toBe(true);
   });
 
   it("the table's sound button flips sound and the box without storing", () => {

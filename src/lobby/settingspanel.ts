@@ -156,6 +156,7 @@ export function bindSettingsPanel(): (() => void)[] {
   removers.push(
     onPress(byId('settingsClose'), () => settingsOk()),
     onPress(byId('mutebutton'), () => soundSwitch()),
+    onPress(byId('tableSettingsButton'), () => openGameSettings()),
   );
   return removers;
 }
