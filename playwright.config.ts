@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
+// Each worker starts its own stand-in server on E2E_PORT + 1 + its index (e2e/fixtures.ts).
 const port = Number(process.env.E2E_PORT ?? 4179);
 
 export default defineConfig({
@@ -34,10 +35,4 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npx tsx devserver/main.ts --test --port ${port}`,
-    url: `http://127.0.0.1:${port}/index.html`,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-  },
 });
