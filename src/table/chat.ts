@@ -21,6 +21,7 @@ const MUTE_LIST_BOTTOM = 560;
 export const chat = {
   bubbleTimers: new Array<ReturnType<typeof setTimeout> | undefined>(9).fill(undefined), // per seat
   removers: [] as (() => void)[], // listeners of the chat controls
+  scrollFrame: 0, // pending scroll to the newest line, 0 for none
 };
 
 /** What the lobby knows: buddies and the friends-only choice of the settings panel. */
@@ -93,6 +94,19 @@ export function chatLogLength(log: HTMLElement): number {
   return n;
 }
 
+/** Scrolls to the newest line once before the next paint: reading the height at every line forces a layout. */
+function scrollChatLater(log: HTMLElement): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    log.scrollTop = log.scrollHeight;
+    return;
+  }
+  if (chat.scrollFrame !== 0) return;
+  chat.scrollFrame = requestAnimationFrame(() => {
+    chat.scrollFrame = 0;
+    log.scrollTop = log.scrollHeight;
+  });
+}
+
 /** One line at the end of the chat log; a long log loses its oldest lines, never the newest. */
 export function chatLogAdd(line: Node): void {
   const log = byId('chatLog');
@@ -101,7 +115,7 @@ export function chatLogAdd(line: Node): void {
   row.append(line);
   log.append(row);
   while (log.childNodes.length > 1 && chatLogLength(log) >= LOG_LIMIT) log.firstChild?.remove();
-  log.scrollTop = log.scrollHeight;
+  scrollChatLater(log);
   if (byId('chatDiv')?.classList.contains('hideme')) byId('chatOpen')?.classList.add('chatUnread');
 }
 
