@@ -17,6 +17,7 @@ import {
   seatFrame,
   seatsOf,
   sitClient,
+  plainTable,
   standUp,
   stopTable,
   tableRecord,
@@ -112,16 +113,7 @@ const DEFS: TableDef[] = [
   },
   // quiet tables for tests: two bots, nothing else
   ...[107, 108, 109, 110, 111, 112].map((id): TableDef => ({
-    id,
-    name: `Practice ${id - 106}`,
-    maxPlayers: 9,
-    sb: 10,
-    bb: 20,
-    minBuy: 100,
-    maxBuy: 2000,
-    tip: '0',
-    fast: '0',
-    vip: '0',
+    ...plainTable(id, `Practice ${id - 106}`),
     bots: [2, 6],
   })),
 ];

@@ -76,6 +76,23 @@ export interface TableDef {
   bots: number[]; // seats the bots take at the start
 }
 
+/** A nine-seat 10/20 table (buy-in 100 to 2,000) with no bots of its own. */
+export function plainTable(id: number, name: string): TableDef {
+  return {
+    id,
+    name,
+    maxPlayers: 9,
+    sb: 10,
+    bb: 20,
+    minBuy: 100,
+    maxBuy: 2000,
+    tip: '0',
+    fast: '0',
+    vip: '0',
+    bots: [],
+  };
+}
+
 export interface Forced {
   holes?: Record<number, string[]>;
   board?: string[];
