@@ -1,8 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
-// Each worker starts its own stand-in server on E2E_PORT + 1 + its index (e2e/fixtures.ts).
-const port = Number(process.env.E2E_PORT ?? 4179);
-
+// Each worker starts its own stand-in server on a free port and takes its address as baseURL
+// (e2e/fixtures.ts), so that runs side by side never collide.
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -10,7 +9,6 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
       args: [

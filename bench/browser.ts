@@ -1,11 +1,12 @@
 // What the browser benchmarks share: the e2e build, the machine's Chromium, the built page served as files
 // or by the stand-in server, the figure lines, and the children they start, ended with the process.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { launchStandIn } from '../devserver/launch';
 import { serveStatic } from '../devserver/static';
 
 export const ROOT = 'dist-e2e';
@@ -80,39 +81,11 @@ function serveBuild(): Promise<Served> {
   );
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createNetServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-/** The stand-in server (with its test channel) on a free port, once it answers. */
+/** The stand-in server (with its test channel) on a free port. */
 async function startStandIn(): Promise<Served> {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'devserver/main.ts', '--test', '--port', String(port)],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  children.add(child);
-  const served = { url: `http://127.0.0.1:${port}/`, close: killChildren };
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`stand-in server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${served.url}index.html`)).ok) return served;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`stand-in server did not answer at ${served.url}`);
+  const server = await launchStandIn();
+  children.add(server.child);
+  return { url: server.url, close: killChildren };
 }
 
 /**

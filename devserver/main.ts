@@ -52,5 +52,8 @@ setInterval(() => {
 }, 10_000).unref();
 
 server.listen(port, host, () => {
-  console.log(`poker stand-in server${testMode ? ' (test mode)' : ''}: open http://${host}:${port}/`);
+  // port 0 takes a free one: the line below tells the caller which
+  const addr = server.address();
+  const bound = typeof addr === 'object' && addr ? addr.port : port;
+  console.log(`poker stand-in server${testMode ? ' (test mode)' : ''}: open http://${host}:${bound}/`);
 });

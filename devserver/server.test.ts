@@ -1,31 +1,19 @@
 // The running server over HTTP and WebSocket: gateway, adapters, accounts and the test control channel.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { launchStandIn } from './launch';
 
-const port = 4600 + Math.floor(Math.random() * 300);
-const base = `http://127.0.0.1:${port}`;
+let port = 0;
+let base = '';
 let proc: ChildProcess;
 
 beforeAll(async () => {
-  // one process (no npx wrapper), so that killing it ends the server
-  proc = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'devserver/main.ts', '--test', '--port', String(port), '--pace', 'turbo'],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start')), 20_000);
-    proc.stdout!.on('data', (d: Buffer) => {
-      if (String(d).includes('open http')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
+  const server = await launchStandIn(['--pace', 'turbo'], 20_000);
+  proc = server.child;
+  port = server.port;
+  base = server.url.replace(/\/$/, '');
 }, 30_000);
 
 afterAll(() => {
