@@ -9,6 +9,32 @@ const rawMarkup = {
   message: 'Markup goes through src/core/markup.ts only.',
 };
 
+// Imports point down the floors: platform, core, table, tilegame, lobby, then the composition (client.ts)
+// and the entry (main.ts). What a lower floor needs from a higher one comes in through the composition.
+const floors = [
+  ['src/platform/**/*.ts', ['core', 'table', 'tilegame', 'lobby', 'client', 'main']],
+  ['src/core/**/*.ts', ['table', 'tilegame', 'lobby', 'client', 'main']],
+  ['src/table/**/*.ts', ['tilegame', 'lobby', 'client', 'main']],
+  ['src/tilegame/**/*.ts', ['lobby', 'client', 'main']],
+];
+const importDirection = floors.map(([files, above]) => ({
+  files: [files],
+  ignores: ['**/*.test.ts', '**/*-fixtures.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+            message: `${files.split('/')[1]}/ stands below ${above.join(', ')}: take what it needs through the composition in src/client.ts.`,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -39,6 +65,7 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.js'],
     },
   },
+  ...importDirection,
   {
     files: ['src/core/markup.ts', '**/*.test.ts', 'test/**', 'e2e/**', 'bench/**', 'devserver/**'],
     rules: { 'no-restricted-syntax': 'off' },

@@ -1,12 +1,13 @@
 // Start-up to the login screen in Chromium against the stand-in server, from navigation start to the first
-// frame where the login box is shown, over fresh browser contexts; and the built bundle sizes, gzipped.
+// frame where the login box is shown, over fresh browser contexts; the script and style the page loads and
+// every stylesheet the build ships, gzipped.
 // The start-up chain itself waits 1000 ms before the login screen, so the figure beyond that is the
 // client's own cost (target: under 300 ms).
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { ASSETS, line, median, runBench, withChromium } from './browser';
+import { ASSETS, ROOT, line, median, runBench, withChromium } from './browser';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 10);
 const CHAIN_WAIT_MS = 1000;
@@ -19,6 +20,48 @@ function gzipKb(ext: string): number {
     if (f.endsWith(ext)) bytes += gzipSync(readFileSync(join(ASSETS, f)), { level: 9 }).length;
   }
   return bytes / 1024;
+}
+
+function gz(bytes: Buffer): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+/** Gzipped kB of every file with this extension anywhere in the build. */
+function shippedKb(ext: string, dir = ROOT): number {
+  let bytes = 0;
+  for (const f of readdirSync(dir)) {
+    const path = join(dir, f);
+    if (statSync(path).isDirectory()) bytes += shippedKb(ext, path) * 1024;
+    else if (f.endsWith(ext)) bytes += gz(readFileSync(path));
+  }
+  return bytes / 1024;
+}
+
+/** Gzipped kB of the scripts and stylesheets one page load fetches. */
+async function firstLoadKb(browser: Browser, url: string): Promise<{ js: number; css: number }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const sizes = { js: 0, css: 0 };
+  const pending: Promise<void>[] = [];
+  try {
+    const page = await context.newPage();
+    page.on('response', (res) => {
+      const kind = res.request().resourceType();
+      if (kind !== 'script' && kind !== 'stylesheet') return;
+      pending.push(
+        res.body().then(
+          (body) => {
+            sizes[kind === 'script' ? 'js' : 'css'] += gz(body) / 1024;
+          },
+          () => undefined,
+        ),
+      );
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    await Promise.all(pending);
+  } finally {
+    await context.close();
+  }
+  return sizes;
 }
 
 /** Milliseconds from navigation start to the first animation frame with the login box shown. */
@@ -54,7 +97,10 @@ runBench(async () => {
     line('startup to login', Math.round(m), 'ms');
     line('startup beyond waits', Math.round(m - CHAIN_WAIT_MS), 'ms');
     console.log(`bench startup beyond waits ratio: ${((m - CHAIN_WAIT_MS) / TARGET_MS).toFixed(2)}`);
+    const load = await firstLoadKb(browser, url);
+    console.log(`bench first load: ${load.js.toFixed(2)} + ${load.css.toFixed(2)} KB gzip`);
   });
+  line('shipped css gzip', shippedKb('.css'), 'kB');
   line('bundle js gzip', gzipKb('.js'), 'kB');
   line('bundle css gzip', gzipKb('.css'), 'kB');
 });

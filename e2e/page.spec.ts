@@ -22,3 +22,20 @@ test('the page loads with no console error, shows the loading screen, then the l
   await expect(page.locator('#loginDiv')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('each stylesheet ships once: the page loads the bundled one and the build holds no public copy', async ({
+  page,
+  request,
+}) => {
+  const sheets: string[] = [];
+  page.on('request', (req) => {
+    if (req.resourceType() === 'stylesheet') sheets.push(new URL(req.url()).pathname);
+  });
+  await page.goto('./');
+  await expect(page.locator('#loginDiv')).toBeVisible({ timeout: 20_000 });
+  expect(sheets).toHaveLength(1);
+  expect(sheets[0]).toMatch(/^\/assets\/[^/]+\.css$/);
+  for (const name of ['main', 'table', 'lobby', 'alerts']) {
+    expect((await request.get(`css/${name}.css`)).status(), name).toBe(404);
+  }
+});

@@ -18,7 +18,8 @@ import { onPlayerExitedList } from './lobby/legacy';
 import { installLobby, lobbyCommands } from './lobby/commands';
 import { installLobbyWindowHooks, lobbyWindowCommands } from './lobby/windows-commands';
 import { installSocial, socialCommands } from './lobby/social-commands';
-import { tileClientCommands, tileCommands, tileHooks } from './tilegame/commands';
+import { joinHooks } from './table/join';
+import { tileClientCommands, tileCommands, tileHooks, tileJoinHooks } from './tilegame/commands';
 
 export function composeClient(): void {
   alertHooks.bringToFront = bringToFront;
@@ -52,4 +53,5 @@ export function composeClient(): void {
   installHooks({ onEmojiLoad, onGiftCatalogue });
   installGifts();
   installHooks(tileHooks);
+  Object.assign(joinHooks, tileJoinHooks);
 }

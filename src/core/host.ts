@@ -31,7 +31,7 @@ const bridge = {
 export function getHost(): Partial<HostBridge> {
   const native = (window as unknown as { android?: Partial<HostBridge> }).android;
   if (native && typeof native === 'object') return native;
-  bridge.web ??= createWebHost();
+  bridge.web ??= createWebHost({ trace });
   return bridge.web;
 }
 

@@ -1,9 +1,8 @@
 // The web host: the host operations as a plain browser can give them, used when no host app is present.
 // Files come by fetch (the maximum age kept through the browser's cache store), sounds from the page's
 // audio elements, toasts as a page element; what a browser cannot do says so in a toast.
-import { isLocalHost } from '../core/config';
-import { trace } from '../core/debug';
-import { byId, hideEl, showEl } from '../core/dom';
+// It stands below the client: the little it needs (a debug sink) is handed in by whoever creates it.
+import { isLocalHost } from './localhost';
 
 const TOAST_SHOW_MS = 2600; // how long a toast stays before it fades
 const TOAST_FADE_MS = 400; // the fade itself (matches the style sheet's transition)
@@ -20,19 +19,22 @@ export const toastTimers = {
   hide: undefined as ReturnType<typeof setTimeout> | undefined,
 };
 
+/** Where the web host's debug lines go; the client's trace hook by default discards them. */
+let trace: (line: string) => void = () => {};
+
 /** Shows a short text in #toastBox (as text) and fades it out. */
 export function showToast(text: string): void {
-  const box = byId('toastBox');
+  const box = document.getElementById('toastBox');
   if (!box) return;
   clearTimeout(toastTimers.fade);
   clearTimeout(toastTimers.hide);
   box.textContent = String(text);
   box.classList.remove('toastFade');
-  showEl(box);
+  box.classList.remove('hideme');
   toastTimers.fade = setTimeout(() => {
     box.classList.add('toastFade');
     toastTimers.hide = setTimeout(() => {
-      hideEl(box);
+      box.classList.add('hideme');
       box.classList.remove('toastFade');
     }, TOAST_FADE_MS);
   }, TOAST_SHOW_MS);
@@ -134,7 +136,8 @@ function openURL(address: string): void {
 }
 
 /** The web host: the same operations as the host app's bridge. */
-export function createWebHost() {
+export function createWebHost(deps: { trace?: (line: string) => void } = {}) {
+  if (deps.trace) trace = deps.trace;
   return {
     nativeConnect: (_host: string, _port: number): void => showToast(NO_SOCKET_TEXT),
     socketSend: (_frame: string): void => {},

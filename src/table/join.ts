@@ -9,7 +9,6 @@ import { hideAllPlayerCard } from './cards';
 import { clearSeats, renderTable, standupClick, storeBlindsStr } from './seats';
 import { clearUserData, setCurSira, setOturdum, storeTableRecord, table } from './state';
 import { resetAllSiraBox } from './turn';
-import { tile } from '../tilegame/state';
 
 export const join = {
   lobbyTimer: undefined as ReturnType<typeof setTimeout> | undefined, // lobby 1000 ms after leaving
@@ -22,6 +21,12 @@ export const FADE_IN_MS = 200;
 export const SHOW_MS = 2000;
 export const FADE_OUT_MS = 600;
 export const LOBBY_DELAY_MS = 1000;
+
+/** What a table record means to the tile game that stands above the table; the composition fills these. */
+export const joinHooks = {
+  onNewGame: (): void => {}, // "8||NG||": the tile table's flags back to their start values
+  onTableRecord: (): void => {}, // a table record arrived: its indicator is not shown yet
+};
 
 /** Table names of the lobby's table list; the lobby fills this in. */
 export const tableNames = {
@@ -142,16 +147,6 @@ export function onSalonaGit(): void {
   if (session.state === 2) gotoLobby();
 }
 
-/** The tile table's flags, declared with the table's record, back to their start values. */
-function resetTileFlags(): void {
-  tile.masaGostergeli = 0;
-  tile.masaGosterge = '';
-  tile.masaGosterildi = 0;
-  tile.masaTurDenildi = 0;
-  tile.masaZamanli = 0;
-  tile.masaYerTasIndex = 0;
-}
-
 /** "8": enter or refresh the table. */
 export function onTableEnter(items: string[]): void {
   savePoses();
@@ -159,13 +154,13 @@ export function onTableEnter(items: string[]): void {
   clearAllChipsOnTable();
   resetAllSiraBox();
   if (items[1] === 'NG') {
-    resetTileFlags();
+    joinHooks.onNewGame();
     return;
   }
   cancelLobbyTimer();
   const before = table.masaId;
   storeTableRecord(items);
-  tile.masaGosterildi = 0;
+  joinHooks.onTableRecord();
   // another table's seats would stay on screen until its players arrive
   if (before !== 0 && before !== table.masaId) {
     clearSeats();

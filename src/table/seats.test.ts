@@ -4,7 +4,9 @@ import { myData, session } from '../core/session';
 import { onTableUserLeft, tableCommands } from './commands';
 import { DEALER_POS, getAvatar, getNickColor, onDealerCome, updateStatus } from './seats';
 import { clearBuyins, clearPlayers, clearUserData, masaBuyins, players, table, userData } from './state';
+import { tileJoinHooks } from '../tilegame/commands';
 import { tile } from '../tilegame/state';
+import { joinHooks } from './join';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const shown = (id: string): boolean => !$(id).classList.contains('hideme');
@@ -74,6 +76,7 @@ describe('table record', () => {
   });
 
   it('"NG" resets only the tile flags; a table record clears the shown-indicator flag', () => {
+    Object.assign(joinHooks, tileJoinHooks); // as the composition installs them
     const flags = {
       masaGostergeli: 1,
       masaGosterge: 'k5',

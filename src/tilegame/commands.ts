@@ -4,10 +4,11 @@ import { type UpperHooks } from '../core/hooks';
 import { mesaj } from '../core/messages';
 import { myData } from '../core/session';
 import { elFixTaslar } from '../table/anim';
-import { salogaGit } from '../table/join';
+import { type joinHooks, salogaGit } from '../table/join';
 import { table } from '../table/state';
 import { elRefresh, onMouseDrop, onmousemovement } from './drag';
 import { addToLog } from './log';
+import { resetTileFlags, tile } from './state';
 import { onCipKazan, onTasAt, updateMasaChipsRcl, updateMasaPuans, updateMyPuan } from './seatmoves';
 
 const noEffect = (): void => {};
@@ -45,4 +46,12 @@ export const tileHooks: Partial<UpperHooks> = {
   onTilePuanUpdate: () => updateMyPuan(myData.puan),
   onTileMouseDrop: onMouseDrop,
   onTileMouseMove: onmousemovement,
+};
+
+/** The tile table's part of a table record ("8"). */
+export const tileJoinHooks: typeof joinHooks = {
+  onNewGame: resetTileFlags,
+  onTableRecord: () => {
+    tile.masaGosterildi = 0;
+  },
 };

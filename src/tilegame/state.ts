@@ -36,6 +36,16 @@ export const tile = {
   balonTimers: new Array<Timer | undefined>(TILE_SEATS).fill(undefined), // seat chat bubbles, per seat
 };
 
+/** The tile table's flags, declared with the table's record, back to their start values. */
+export function resetTileFlags(): void {
+  tile.masaGostergeli = 0;
+  tile.masaGosterge = '';
+  tile.masaGosterildi = 0;
+  tile.masaTurDenildi = 0;
+  tile.masaZamanli = 0;
+  tile.masaYerTasIndex = 0;
+}
+
 /** The rack: tile id -> slot id, slot id -> tile id, tile id -> code. */
 export const rack = {
   tasToPos: new Map<string, string>(),
