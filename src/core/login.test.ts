@@ -132,6 +132,10 @@ describe('member login command', () => {
     ['demo', 'p||w'],
     ['demo', 'pw|'],
     ['|', 'pw'],
+    ['demo\0', 'pw'],
+    ['demo', 'demo123\0'],
+    ['de\u0001mo', 'pw'],
+    ['{chr}', 'pw'],
   ])('refuses user %j with password %j before anything opens or is sent', (user, pass) => {
     typeLogin(user, pass);
     accountLogin();
