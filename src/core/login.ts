@@ -3,7 +3,7 @@
 // few session commands.
 import SparkMD5 from 'spark-md5';
 import { hideSmallAlert, randomNumber, showNotification } from './alerts';
-import { decodeFlash, moneyFormat, unescapeFlash, unikod, unikodDecode } from './codec';
+import { decodeFlash, moneyFormat, unescapeFlash, unikod, unikodDecode, wellFormed } from './codec';
 import { client_version } from './config';
 import { startConnection } from './connection';
 import { consoleLine, trace } from './debug';
@@ -277,8 +277,9 @@ export function showLobby(): void {
 function fillAccount(items: string[]): void {
   const at = (i: number): string | undefined => items[i];
   if (at(1) !== undefined) {
-    myData.userid = at(1)!;
-    myData.username = at(1)!;
+    // the adapters put the id into their addresses, where a lone surrogate has no form
+    myData.userid = wellFormed(at(1)!);
+    myData.username = myData.userid;
   }
   if (at(2) !== undefined) myData.gold = number(at(2));
   if (at(3) !== undefined) myData.seviye = number(at(3));
