@@ -219,6 +219,13 @@ describe('login screen', () => {
 });
 
 describe('login reply "2"', () => {
+  it('keeps a user id with a lone surrogate (a host socket can decode one) in a form an address can carry', () => {
+    runData(loginReply({ 1: 'ab\ud800c' }));
+    expect(myData.userid).toBe('ab\ufffdc');
+    expect(myData.username).toBe('ab\ufffdc');
+    expect(() => encodeURIComponent(myData.userid)).not.toThrow();
+  });
+
   function hooks(): Record<string, ReturnType<typeof vi.fn>> {
     const h = {
       renderSalon: vi.fn(),
