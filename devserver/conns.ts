@@ -12,7 +12,7 @@ export interface Conn {
   closed: boolean;
   sent: string[]; // every frame the client sent, oldest first
   delivered: string[]; // every frame the server sent, oldest first
-  replies: string[]; // gateway: texts waiting for the next poll (each a whole reply)
+  replies: (string | Buffer)[]; // gateway: replies waiting for the next poll (each a whole reply)
   lastSealed: boolean; // gateway: the last reply text was pushed raw and takes no more frames
   write: (text: string) => void; // websocket: one message out
   end: () => void; // transport-specific close
@@ -111,19 +111,23 @@ export function deliver(conn: Conn, frame: string): void {
     return;
   }
   const text = frame + '\0';
-  if (conn.replies.length === 0 || conn.lastSealed) {
+  const last = conn.replies.length - 1;
+  if (last < 0 || conn.lastSealed || typeof conn.replies[last] !== 'string') {
     conn.replies.push(text);
     conn.lastSealed = false;
   } else {
-    conn.replies[conn.replies.length - 1] += text;
+    conn.replies[last] += text;
   }
 }
 
-/** Raw text pieces, each one whole reply (gateway) or message (websocket), not framed by the server. */
-export function deliverRaw(conn: Conn, pieces: string[]): void {
+/**
+ * Raw pieces, each one whole reply (gateway) or message (websocket), not framed by the server. A piece of
+ * bytes may end inside a character (gateway only; a WebSocket text message is always whole).
+ */
+export function deliverRaw(conn: Conn, pieces: (string | Buffer)[]): void {
   if (conn.closed) return;
   for (const p of pieces) {
-    if (conn.transport === 'websocket') conn.write(p);
+    if (conn.transport === 'websocket') conn.write(String(p));
     else conn.replies.push(p);
   }
   conn.lastSealed = true;

@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { clearOverrides, setOverride, type AdapterOverride } from './adapters';
 import { allConns, closeAll, closeConn, deliver, deliverRaw, findConn } from './conns';
+import { holdNext, releaseHolds } from './gateway';
 import { resetLobbyWin } from './lobbywin';
 import { resetSocial } from './social';
 import { resetRoom, roomControl, roomState } from './room';
@@ -42,6 +43,7 @@ type Route = (body: Record<string, unknown>, url: URL) => [number, unknown];
 const routes: Record<string, Route> = {
   'POST /__test/reset': () => {
     clearOverrides();
+    releaseHolds();
     closeAll();
     resetRoom();
     resetLobbyWin();
@@ -52,10 +54,17 @@ const routes: Record<string, Route> = {
     const conn = findConn(connRef(b.conn));
     const frames = strings(b.frames);
     const raw = strings(b.raw);
+    const bytes = strings(b.bytes); // Base64, each piece one reply
     if (!conn || conn.closed) return [404, { error: 'no open connection' }];
-    if (!frames && !raw) return [400, { error: 'frames must be a list of texts' }];
+    if (!frames && !raw && !bytes) return [400, { error: 'frames must be a list of texts' }];
+    if (bytes && conn.transport !== 'gateway') return [400, { error: 'bytes go to a gateway connection' }];
     for (const f of frames ?? []) deliver(conn, f);
     if (raw) deliverRaw(conn, raw);
+    if (bytes)
+      deliverRaw(
+        conn,
+        bytes.map((p) => Buffer.from(p, 'base64')),
+      );
     return [200, { ok: true, conn: conn.id }];
   },
   'GET /__test/sent': (_b, url) => {
@@ -82,6 +91,15 @@ const routes: Record<string, Route> = {
     const conn = findConn(connRef(b.conn));
     if (!conn || conn.closed) return [404, { error: 'no open connection' }];
     closeConn(conn);
+    return [200, { ok: true, conn: conn.id }];
+  },
+  'POST /__test/hold': (b) => {
+    const conn = findConn(connRef(b.conn));
+    if (!conn || conn.closed || conn.transport !== 'gateway')
+      return [404, { error: 'no open gateway connection' }];
+    if (b.path !== '/send' && b.path !== '/getstate')
+      return [400, { error: 'path is "/send" or "/getstate"' }];
+    holdNext(conn.id, b.path);
     return [200, { ok: true, conn: conn.id }];
   },
   'POST /__test/adapter': (b) => {

@@ -5,7 +5,31 @@ import { closeConn, getConn, openConn, openConns, receive } from './conns';
 export const GATEWAY_BASE = '/web/socket.php';
 const SILENCE_MS = 90_000; // a client that stopped polling is gone
 
-function reply(res: ServerResponse, text: string): void {
+export type HeldPath = '/send' | '/getstate';
+
+/** Tests hold the next "/send" or "/getstate" of a connection unanswered (a post's frames are lost). */
+const holds: { conn: string; path: HeldPath }[] = [];
+const heldReplies = new Set<ServerResponse>();
+
+export function holdNext(conn: string, path: HeldPath): void {
+  holds.push({ conn, path });
+}
+
+/** Forgets the holds and ends the replies still held. */
+export function releaseHolds(): void {
+  holds.length = 0;
+  for (const res of heldReplies) res.destroy();
+  heldReplies.clear();
+}
+
+function takeHold(conn: string, path: string): boolean {
+  const i = holds.findIndex((h) => h.conn === conn && h.path === path);
+  if (i < 0) return false;
+  holds.splice(i, 1);
+  return true;
+}
+
+function reply(res: ServerResponse, text: string | Buffer): void {
   res.writeHead(200, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -47,6 +71,12 @@ export function handleGateway(path: string, url: URL, req: IncomingMessage, res:
     return;
   }
   conn.lastSeen = Date.now();
+  if (takeHold(conn.id, path)) {
+    if (path === '/send') req.resume();
+    heldReplies.add(res);
+    res.on('close', () => heldReplies.delete(res));
+    return;
+  }
   if (path === '/getstate') {
     reply(res, conn.replies.shift() ?? '');
     if (conn.replies.length === 0) conn.lastSealed = false;

@@ -1,5 +1,5 @@
 // The stand-in game server: serves the client, the web adapters and the gateway on one loopback port.
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { applyOverride, normPath, serveAdapter } from './adapters';
 import { setConnHandlers, sweepClosed } from './conns';
 import { handleControl } from './control';
@@ -28,8 +28,39 @@ function notFound(res: ServerResponse): void {
   res.end('not found');
 }
 
+function badRequest(res: ServerResponse): void {
+  res.writeHead(400, { 'Content-Type': 'text/plain' });
+  res.end('bad request');
+}
+
+/** The request's address, or undefined when it cannot be read (a lone "%", a broken host part). */
+function readUrl(raw: string | undefined): URL | undefined {
+  try {
+    const url = new URL((raw ?? '/').replace(/^\/{2,}/, '/'), 'http://localhost');
+    decodeURIComponent(url.pathname);
+    return url;
+  } catch {
+    return undefined;
+  }
+}
+
 const server = createServer((req, res) => {
-  const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://localhost');
+  const url = readUrl(req.url);
+  if (!url) {
+    req.resume();
+    return badRequest(res);
+  }
+  try {
+    route(url, req, res);
+  } catch (e) {
+    // no request may end the server
+    console.error('devserver: request failed:', req.url?.slice(0, 80), e);
+    if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+    res.end();
+  }
+});
+
+function route(url: URL, req: IncomingMessage, res: ServerResponse): void {
   if (testMode && handleControl(url, req, res)) return;
   const gw = gatewayPath(url.pathname);
   if (gw) return handleGateway(gw, url, req, res);
@@ -42,7 +73,7 @@ const server = createServer((req, res) => {
   };
   if (testMode && applyOverride(path, res, usual)) return;
   usual();
-});
+}
 
 server.on('upgrade', (req, socket, head) => handleUpgrade(req, socket, head));
 

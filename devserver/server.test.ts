@@ -127,6 +127,16 @@ describe('gateway and login', () => {
   });
 });
 
+describe('malformed requests', () => {
+  it.each(['/%', '/%zz', '/fb/%E0%A4%A', '/web/socket.php/%', '/__test/%'])(
+    'GET %s is answered 400 and the server keeps running',
+    async (path) => {
+      expect((await http(path)).status).toBe(400);
+      expect((await http('/fb/adapters/salonlar.php')).status).toBe(200);
+    },
+  );
+});
+
 describe('control channel', () => {
   it('push, raw pieces and sent', async () => {
     const id = await gatewayOpen();
@@ -135,6 +145,26 @@ describe('control channel', () => {
     expect(await text(`/web/socket.php/getstate?id=${id}`)).toBe('47||1||x||\0');
     expect(await text(`/web/socket.php/getstate?id=${id}`)).toBe('40||12');
     expect(await text(`/web/socket.php/getstate?id=${id}`)).toBe('34||\0');
+    await gwSend(id, 'ping||');
+    expect(((await control(`sent?conn=${id}`)) as { frames: string[] }).frames).toEqual(['ping||']);
+  });
+
+  it('hold: the next "/getstate" or "/send" of a connection stays unanswered; the ones after it do not', async () => {
+    const id = await gatewayOpen();
+    const pending = (p: Promise<unknown>) =>
+      Promise.race([
+        p.then(
+          () => 'answered',
+          () => 'dropped',
+        ),
+        new Promise((r) => setTimeout(() => r('waiting'), 300)),
+      ]);
+    await control('hold', { path: '/getstate', conn: id });
+    await control('push', { frames: ['47||1||x||'], conn: id });
+    expect(await pending(http(`/web/socket.php/getstate?id=${id}&_=1`, undefined, 2000))).toBe('waiting');
+    expect(await text(`/web/socket.php/getstate?id=${id}&_=2`)).toBe('47||1||x||\0');
+    await control('hold', { path: '/send', conn: id });
+    expect(await pending(http(`/web/socket.php/send?id=${id}`, 'held||\0', 2000))).toBe('waiting');
     await gwSend(id, 'ping||');
     expect(((await control(`sent?conn=${id}`)) as { frames: string[] }).frames).toEqual(['ping||']);
   });

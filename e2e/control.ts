@@ -45,6 +45,11 @@ export async function pushRaw(ctx: Ctx, raw: string[], conn?: ConnRef): Promise<
   await post(ctx, '__test/push', { raw, conn });
 }
 
+/** Delivers pieces of bytes, each one gateway reply, so that a reply can end inside a character. */
+export async function pushBytes(ctx: Ctx, pieces: Uint8Array[], conn?: ConnRef): Promise<void> {
+  await post(ctx, '__test/push', { bytes: pieces.map((p) => Buffer.from(p).toString('base64')), conn });
+}
+
 /** Every frame the client sent on the connection, oldest first. */
 export async function sent(ctx: Ctx, conn?: ConnRef): Promise<string[]> {
   const q = conn ? `?conn=${encodeURIComponent(conn)}` : '';
@@ -83,6 +88,11 @@ export async function conns(ctx: Ctx): Promise<ConnInfo[]> {
 /** Closes a connection from the server side (the gateway then answers "CLOSED"). */
 export async function closeConn(ctx: Ctx, conn?: ConnRef): Promise<void> {
   await post(ctx, '__test/close', { conn });
+}
+
+/** Holds the connection's next "/send" (its frames lost) or "/getstate" unanswered until reset. */
+export async function hold(ctx: Ctx, path: '/send' | '/getstate', conn?: ConnRef): Promise<void> {
+  await post(ctx, '__test/hold', { path, conn });
 }
 
 export interface AdapterOpts {

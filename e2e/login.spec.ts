@@ -84,16 +84,25 @@ test('a wrong password shows the error on the status line and keeps the form ope
   );
 });
 
-test('a user name that would shift the login fields is refused and nothing is sent', async ({
-  page,
-  hasTouch,
-}) => {
-  const ids = trackConnections(page);
-  await login(page, hasTouch, 'de||mo', PASS);
-  await expect(page.locator('#pokerAccountReas')).toContainText('may not contain "||"');
-  await page.waitForTimeout(1500);
-  expect(ids).toEqual([]);
-});
+for (const [name, user, pass] of [
+  ['a user name that would shift the login fields', 'de||mo', PASS],
+  ['a NUL in the user name, which would cut the frame on the gateway', 'demo\0', PASS],
+  ['a NUL inside the password', USER, 'demo\u0000123'],
+]) {
+  test(`${name} is refused and nothing is sent`, async ({ page, hasTouch }) => {
+    const ids = trackConnections(page);
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/web/socket.php/')) posts.push(r.url());
+    });
+    await login(page, hasTouch, user, pass);
+    await expect(page.locator('#loginUser')).toHaveValue(user);
+    await expect(page.locator('#pokerAccountReas')).toContainText('may not contain "||"');
+    await page.waitForTimeout(1500);
+    expect(ids).toEqual([]);
+    expect(posts).toEqual([]);
+  });
+}
 
 test('after a reload the user name comes from the store and no page storage holds the password', async ({
   page,

@@ -224,6 +224,11 @@ export function unikodDecode(txt: MaybeText): string {
   }
 }
 
+/** The text with each lone surrogate (which has no UTF-8 or URI form) as the replacement character. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
 /** decodeURIComponent that gives its input back when it does not decode. */
 export function safeDecodeURIComponent(s: string): string {
   try {

@@ -1,47 +1,17 @@
+// Random and mutated frames through the client's real dispatch, as composed for the page: no frame lets an
+// exception escape runData, and the frames after it still have their effect.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { decodeFlash, formatDollar, unescapeFlash, unikodDecode } from './codec';
-import { coreFrameCommands } from './commands';
-import {
-  installClientCommands,
-  installCommands,
-  installJsonHandlers,
-  number,
-  runData,
-  toInt,
-  toSeat,
-  type CommandTable,
-} from './frame';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { composeClient } from '../client';
+import { commandHeads, runData, setTransport } from './frame';
+import { myData, resetSession } from './session';
+import { setFetcher } from '../platform/http';
 
-const probe = { last: -1, json: -1, client: -1 };
-
-// Handlers that parse the way the real ones do: positions, nested separators, codec, numbers, JSON fields.
-const parsing: CommandTable = {
-  '9': (items) => {
-    const rec = items[2]!.split(',,');
-    if (toSeat(items[1]) === undefined) return;
-    decodeFlash(rec[3]);
-    formatDollar(rec[5]);
-  },
-  '25': (items) => {
-    for (const pair of items[1]!.split(',')) {
-      const [slot, card] = pair.split(':');
-      if (toInt(slot) > 4) throw new Error('slot');
-      unescapeFlash(card);
-    }
-  },
-  '30': (items) => {
-    unikodDecode(decodeFlash(items[1]));
-    decodeURIComponent(items[2]!); // a real handler may throw: runData must hold it
-  },
-  controls: (items) => {
-    const rec = JSON.parse(items[1]!) as Record<string, unknown>;
-    number(rec.minRaise);
-  },
-  probe: (items) => {
-    probe.last = toInt(items[1]);
-  },
-};
+vi.mock('../platform/credentials', () => ({
+  get: vi.fn(() => Promise.resolve(undefined)),
+  set: vi.fn(() => Promise.resolve()),
+  clear: vi.fn(() => Promise.resolve()),
+}));
 
 const valid = [
   '9||3||u1,,Ali,,defav.png,,%C5%9Fans,,1,,15000,,0||',
@@ -73,9 +43,11 @@ const pieces = [
   'ş',
   '😀',
 ];
+// every head the client handles, and a few it must not confuse with them
+const heads = (): string[] => [...commandHeads(), 'TB', 'tb', '', '{', '4 ', ' 4'];
 const head = fc.oneof(
-  fc.constantFrom('9', '25', '30', 'controls', 'cC', '14t', '16e', '27', 'TB', 'tb', '', '{', 'probe'),
-  fc.string({ maxLength: 6 }),
+  { weight: 4, arbitrary: fc.constant(null).chain(() => fc.constantFrom(...heads())) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 6 }) },
 );
 const field = fc.oneof(
   { weight: 8, arbitrary: fc.string({ maxLength: 20 }) },
@@ -110,30 +82,37 @@ const frame = fc.oneof(
   { weight: 1, arbitrary: fc.json().map((j) => (j.startsWith('{') ? j : '{"c":' + j + '}')) },
 );
 
-describe('runData under random and mutated frames', () => {
-  it('lets no exception escape, and the next valid frame still has its effect', () => {
-    installCommands(coreFrameCommands, parsing);
-    installJsonHandlers({
-      onUserInfo: (rec) => {
-        probe.json = number(rec.puan);
-      },
-    });
-    installClientCommands({
-      '5': (value) => {
-        probe.client = number(value);
-      },
-    });
+beforeAll(() => {
+  vi.useFakeTimers();
+  setFetcher(async () => ({ status: 200, text: '' })); // adapters a handler may ask
+  setTransport(() => {}); // frames a handler sends go nowhere
+  resetSession();
+  composeClient();
+});
+
+afterAll(() => {
+  setFetcher(undefined);
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+describe('runData under random and mutated frames, with the real handlers', () => {
+  it('lets no exception escape, and the next valid frames still have their effect', () => {
     let n = 0;
     fc.assert(
       fc.property(frame, (f) => {
         n += 1;
-        runData(f);
-        runData(`probe||${n}||`);
-        runData(`{"c":"onUserInfo","puan":"${n}"}`);
-        runData(`cC||u||5||${n}||`);
-        expect(probe).toEqual({ last: n, json: n, client: n });
+        expect(() => runData(f)).not.toThrow();
+        // what the frames left for later (animations, dialogs, adapter calls) runs now and then
+        if (n % 100 === 0) expect(() => vi.runOnlyPendingTimers()).not.toThrow();
+        runData(`40||${n}||`);
+        expect(myData.cip).toBe(n);
+        runData(`cC||u||5||${n + 1}||`);
+        expect(myData.puan).toBe(n + 1);
+        runData(`{"c":"onUserInfo","puan":"${n + 2}"}`);
+        expect(myData.puan).toBe(n + 2);
       }),
       { numRuns: 100_000 },
     );
-  }, 120_000);
+  }, 600_000);
 });

@@ -4,6 +4,8 @@ import {
   installClientCommands,
   installCommands,
   installJsonHandlers,
+  isDecimalId,
+  isUserId,
   number,
   runData,
   send,
@@ -31,10 +33,45 @@ describe('frame', () => {
     ]);
   });
 
-  it('refuses a field that holds the separator', () => {
-    expect(buildFrame('15', 'a||b')).toBeUndefined();
-    expect(buildFrame('15', 'a|')).toBeUndefined();
-    expect(buildFrame('15', 'a|b', 7)).toBe('15||a|b||7||');
+  it.each([
+    ['the separator', 'a||b'],
+    ['a closing "|"', 'a|'],
+    ['NUL', 'de\0mo'],
+    ['a closing NUL', 'demo\0'],
+    ['the host marker', 'a{chr}b'],
+    ['CR', 'a\rb'],
+    ['LF', 'a\nb'],
+    ['another control character', 'a\u0001b'],
+    ['the last control character', '\u001f'],
+  ])('refuses a field that holds %s', (_name, field) => {
+    expect(buildFrame('15', 'ok', field)).toBeUndefined();
+    expect(buildFrame('15', field, 'ok')).toBeUndefined();
+  });
+
+  it.each([
+    ['a single "|"', ['a|b', 7], '15||a|b||7||'],
+    ['a tab', ['tab\tinside'], '15||tab\tinside||'],
+    ['an empty field', [''], '15||||'],
+    ['a marker-like text', ['{newline}', '{chr'], '15||{newline}||{chr||'],
+    ['a space and DEL', [' \u007f'], '15|| \u007f||'],
+  ])('builds a frame with %s', (_name, fields, frame) => {
+    expect(buildFrame('15', ...fields)).toBe(frame);
+  });
+
+  it.each([
+    ['101', true, true],
+    ['0', true, true],
+    ['101%7C%7C7%7C%7Cx', false, true],
+    ['101||7||x', false, false],
+    ['101|7', false, false],
+    [' 101', false, true],
+    ['1e3', false, true],
+    ['-5', false, true],
+    ['', false, false],
+    ['12\0', false, false],
+  ])('id %j: decimal %s, user id %s', (id, decimal, user) => {
+    expect(isDecimalId(id)).toBe(decimal);
+    expect(isUserId(id)).toBe(user);
   });
 
   it.each([

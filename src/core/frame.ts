@@ -41,21 +41,44 @@ export function send(frame: string): void {
   transport(frame);
 }
 
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const CUTTING = /[\0-\x08\n-\x1f]/;
+
 /**
- * Builds a frame from a head and fields, each closed by "||". A field that holds "||" or ends in "|"
- * would shift the fields after it: such a frame is refused (undefined, and a debug line).
+ * Whether a text may stand as one field: "||" or a closing "|" would shift the fields after it; NUL,
+ * the host socket's "{chr}" and the other control characters (tab excepted) end or cut a frame on some
+ * transport.
  */
+export function isFieldSafe(text: string): boolean {
+  return !text.includes('||') && !text.endsWith('|') && !text.includes('{chr}') && !CUTTING.test(text);
+}
+
+/** Builds a frame from a head and fields, each closed by "||"; undefined (and a debug line) when one is unsafe. */
 export function buildFrame(head: string, ...fields: (string | number)[]): string | undefined {
+  if (!isFieldSafe(head) || head.includes('|') || head === '') {
+    trace('frame refused: unsafe head');
+    return undefined;
+  }
   let out = head + '||';
   for (const f of fields) {
     const s = String(f);
-    if (s.includes('||') || s.endsWith('|')) {
-      trace(`frame refused: a field of ${head} holds the separator`);
+    if (!isFieldSafe(s)) {
+      trace(`frame refused: a field of ${head} could cut or shift the frame`);
       return undefined;
     }
     out += s + '||';
   }
   return out;
+}
+
+/** Table, tournament and gift ids: decimal text. */
+export function isDecimalId(id: string | number | undefined): boolean {
+  return /^\d{1,18}$/.test(String(id ?? ''));
+}
+
+/** A user id as the server names one: not empty, no "|" at all, nothing that cuts a frame. */
+export function isUserId(id: string | undefined): id is string {
+  return id !== undefined && id !== '' && !id.includes('|') && isFieldSafe(id);
 }
 
 /** Builds and sends; returns whether a frame went out. */

@@ -3,16 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleSink } from './debug';
 import { installCommands } from './frame';
 import {
+  BUFFER_LIMIT,
   checkConnection,
   gateway,
   gatewayOptions,
   httpConnectionBuffer,
   httpConnectionSendData,
   httpConnectionStart,
+  httpConnectTo,
   installGatewayHooks,
   maskSecrets,
   onConnectionResponse,
   resetGateway,
+  runDataArray,
 } from './gateway';
 import { setFetcher, type HttpRequest } from '../platform/http';
 
@@ -21,7 +24,7 @@ const ID2 = 'b'.repeat(32);
 
 interface Pending {
   req: HttpRequest;
-  answer: (text: string, status?: number) => void;
+  answer: (body: string | Uint8Array, status?: number) => void;
 }
 
 /** A scripted gateway: every request waits until the test answers it. */
@@ -32,7 +35,11 @@ function fakeServer() {
     (req) =>
       new Promise((resolve) => {
         requests.push(req);
-        pending.push({ req, answer: (text, status = 200) => resolve({ status, text }) });
+        pending.push({
+          req,
+          answer: (body, status = 200) =>
+            resolve(typeof body === 'string' ? { status, text: body } : { status, bytes: body }),
+        });
       }),
   );
   const path = (r: HttpRequest): string => new URL(r.url).pathname.replace(/^.*\/web\/socket\.php/, '');
@@ -41,13 +48,15 @@ function fakeServer() {
     pending,
     paths: () => requests.map(path),
     /** Answers the oldest unanswered request whose path matches. */
-    async answer(p: string, text: string, status = 200): Promise<void> {
+    async answer(p: string, body: string | Uint8Array, status = 200): Promise<void> {
       const i = pending.findIndex((x) => path(x.req) === p);
       if (i < 0) throw new Error(`no pending ${p}`);
       const [hit] = pending.splice(i, 1);
-      hit!.answer(text, status);
+      hit!.answer(body, status);
       await flush();
     },
+    /** Requests of a path that went out, oldest first. */
+    sentTo: (p: string) => requests.filter((r) => path(r) === p),
   };
 }
 
@@ -151,13 +160,32 @@ describe('gateway polling', () => {
     expect(new URL(server.requests[0]!.url).searchParams.get('_')).toBeTruthy(); // "/init" too
   });
 
-  it('sends no poll while the one before is unanswered, and the silence rule still runs', async () => {
+  it('waits for a poll up to 10 s, then abandons it and polls on; the silence rule is unchanged', async () => {
     const server = fakeServer();
     await open(server);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(server.paths().filter((p) => p === '/getstate')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(55_000);
+    await vi.advanceTimersByTimeAsync(10_999); // the first poll went out at 1 s
+    expect(server.sentTo('/getstate')).toHaveLength(1);
+    expect(server.pending[0]!.req.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(server.pending[0]!.req.signal?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(server.sentTo('/getstate')).toHaveLength(2);
+    // a server that never answers is still closed by the silence rule at 60 s, not before
+    await vi.advanceTimersByTimeAsync(59_000 - 12_000 - 1);
+    expect(events).toEqual(['open']);
+    await vi.advanceTimersByTimeAsync(1001);
     expect(events).toEqual(['open', 'close']);
+  });
+
+  it('after an abandoned poll, frames the server holds reach the page with the next one', async () => {
+    const server = fakeServer();
+    await open(server);
+    await vi.advanceTimersByTimeAsync(12_000); // the held poll is abandoned at 11 s, the next goes at 12 s
+    await server.answer('/getstate', 'f||late||\0'); // the held one, answered after it was given up
+    expect(frames).toEqual([]);
+    await server.answer('/getstate', 'f||pushed||\0');
+    expect(frames).toEqual(['f||pushed||']);
+    expect(events).toEqual(['open']);
   });
 
   it('closes after 60 s of replies shorter than 3 characters', async () => {
@@ -238,14 +266,100 @@ describe('gateway polling', () => {
     expect(events).toEqual(['open']);
   });
 
-  it('a failed request has no effect', async () => {
+  it.each([
+    ['a 500', 500],
+    ['a 404', 404],
+    ['a 302', 302],
+  ])('%s reply runs none of its frames and polling goes on', async (_name, status) => {
     const server = fakeServer();
     await open(server);
     await vi.advanceTimersByTimeAsync(1000);
-    await server.answer('/getstate', 'f||x||\0', 500);
+    await server.answer('/getstate', 'f||x||\0CLOSED', status);
     expect(frames).toEqual([]);
+    expect(events).toEqual(['open']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(server.paths().filter((p) => p === '/getstate')).toHaveLength(2);
+  });
+
+  it('httpConnectTo opens with the game server named in the path, and is granted like "/init"', async () => {
+    const server = fakeServer();
+    httpConnectTo('10.0.0.7', 'game.example', 36000);
+    const url = new URL(server.requests[0]!.url);
+    expect(url.pathname).toMatch(/\/web\/socket\.php\/connectto::10\.0\.0\.7::game\.example::36000::$/);
+    expect(url.searchParams.get('_')).toBeTruthy();
+    await server.answer('/connectto::10.0.0.7::game.example::36000::', 'CONNECTED:' + ID);
+    expect(gateway.httpConnectionId).toBe(ID);
+    expect(events).toEqual(['open']);
+  });
+});
+
+describe('gateway reply stream', () => {
+  const text = 'f||şü€😀 çok güzel||\0f||ok||\0';
+  const bytes = new TextEncoder().encode(text);
+
+  it('decodes the replies of a connection as one stream: a character cut between two replies arrives whole', async () => {
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      frames = [];
+      const server = fakeServer();
+      await open(server);
+      await vi.advanceTimersByTimeAsync(1000);
+      await server.answer('/getstate', bytes.slice(0, cut));
+      await vi.advanceTimersByTimeAsync(1000);
+      await server.answer('/getstate', bytes.slice(cut));
+      expect(frames).toEqual(['f||şü€😀 çok güzel||', 'f||ok||']);
+    }
+  });
+
+  it('a new opening starts a new stream: half a character of the old connection goes with it', async () => {
+    const server = fakeServer();
+    await open(server);
+    await vi.advanceTimersByTimeAsync(1000);
+    await server.answer('/getstate', new Uint8Array([0x66, 0x7c, 0x7c, 0xc5])); // "f||" and half of "ş"
+    await open(server, ID2);
+    await vi.advanceTimersByTimeAsync(1000);
+    await server.answer('/getstate', new TextEncoder().encode('f||yeni||\0'));
+    expect(frames).toEqual(['f||yeni||']);
+  });
+
+  it.each([
+    ['a text without any NUL', (n: number) => 'x'.repeat(n)],
+    ['an open frame', (n: number) => 'f||' + 'x'.repeat(n - 3)],
+  ])('%s past 4 MB counts as a lost connection; up to 4 MB it waits', async (_name, make) => {
+    const server = fakeServer();
+    await open(server);
+    const piece = make(BUFFER_LIMIT / 4);
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await server.answer('/getstate', piece);
+    }
+    expect(events).toEqual(['open']);
+    expect(httpConnectionBuffer()).toHaveLength(BUFFER_LIMIT);
+    await vi.advanceTimersByTimeAsync(1000);
+    await server.answer('/getstate', 'y');
+    expect(events).toEqual(['open', 'close']);
+    expect(httpConnectionBuffer()).toBe('');
+    expect(gateway.pollTimer).toBeUndefined();
+  });
+
+  it('a long frame that ends within 4 MB runs', async () => {
+    const server = fakeServer();
+    await open(server);
+    await vi.advanceTimersByTimeAsync(1000);
+    await server.answer('/getstate', 'f||' + 'x'.repeat(BUFFER_LIMIT - 3));
+    await vi.advanceTimersByTimeAsync(1000);
+    await server.answer('/getstate', '\0f||next||\0');
+    expect(frames.map((f) => f.length)).toEqual([BUFFER_LIMIT, 'f||next||'.length]);
+    expect(events).toEqual(['open']);
+  });
+
+  it.each([
+    ['one frame', 'f||a||', ['f||a||']],
+    ['frames closed by NUL', 'f||a||\0f||b||\0', ['f||a||', 'f||b||']],
+    ['empty pieces between NULs', '\0\0f||a||\0\0\0f||b||', ['f||a||', 'f||b||']],
+    ['nothing but NULs', '\0\0\0', []],
+  ])('runDataArray hands %s to the dispatcher piece by piece, in order', (_name, input, out) => {
+    runDataArray(input);
+    expect(frames).toEqual(out);
   });
 });
 
@@ -275,6 +389,27 @@ describe('gateway sending', () => {
       [ID, 'ping||\0'],
       [ID2, '3||\0'],
     ]);
+  });
+
+  it('a post unanswered for 10 s is abandoned: later frames go out in order, the held one is not sent again', async () => {
+    const server = fakeServer();
+    await open(server);
+    const bodies = () => server.sentTo('/send').map((r) => r.body);
+    httpConnectionSendData('15||held||');
+    httpConnectionSendData('15||chat||');
+    httpConnectionSendData('10||');
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(bodies()).toEqual(['15||held||\0']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(server.sentTo('/send')[0]!.signal?.aborted).toBe(true);
+    expect(bodies()).toEqual(['15||held||\0', '15||chat||\0']);
+    await server.answer('/send', ''); // the abandoned one, late
+    expect(bodies()).toHaveLength(2);
+    await server.answer('/send', '');
+    expect(bodies()).toEqual(['15||held||\0', '15||chat||\0', '10||\0']);
+    await server.answer('/send', '');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(bodies()).toHaveLength(3);
   });
 
   it.each([

@@ -1,9 +1,15 @@
 // The HTTP polling gateway: "/init" opens, "/getstate?id=" polls every second, "/send?id=" posts one
 // NUL-terminated frame. Replies hold NUL-separated frames; text after the last NUL waits for later replies.
+// The replies of one connection are one byte stream: a character cut between two replies arrives whole.
 import { connectionGetaway } from './config';
 import { consoleLine } from './debug';
 import { runData } from './frame';
-import { getText, postForm, type HttpReply } from '../platform/http';
+import { getBytes, postForm, type HttpReply } from '../platform/http';
+
+/** A poll, a post or an opening unanswered this long is abandoned, so that it holds nothing after it. */
+export const GATEWAY_TIME_LIMIT_MS = 10_000;
+/** Received text without a frame end beyond this is not a game server talking: the connection is lost. */
+export const BUFFER_LIMIT = 4 * 1024 * 1024;
 
 /** Gateway settings fixed in the client (tests change them). */
 export const gatewayOptions = {
@@ -17,6 +23,8 @@ export const gateway = {
   httpConnectionId: '', // 32-character id; empty until granted
   httpLastResponseTime: 0, // whole seconds of the last reply of 3 or more characters; 0: none yet
   tail: [] as string[], // received text after the last NUL, in pieces (joined only when a NUL completes it)
+  tailLength: 0, // characters in tail
+  decoder: new TextDecoder(), // the connection's stream decoder; replaced at every opening
   pollTimer: undefined as ReturnType<typeof setInterval> | undefined,
   generation: 0, // counts openings; a reply to an earlier one is dropped
   pollPending: false, // a poll is out and unanswered
@@ -66,7 +74,9 @@ function get(path: string, generation: number, after: () => void = () => {}): vo
   const sep = path.includes('?') ? '&' : '?';
   let pending: Promise<HttpReply>;
   try {
-    pending = getText(`${connectionGetaway}${path}${sep}_=${cacheBuster()}`);
+    pending = getBytes(`${connectionGetaway}${path}${sep}_=${cacheBuster()}`, {
+      timeoutMs: GATEWAY_TIME_LIMIT_MS,
+    });
   } catch {
     after();
     return; // a request that cannot start has no effect
@@ -74,23 +84,35 @@ function get(path: string, generation: number, after: () => void = () => {}): vo
   void pending.then((reply) => {
     if (generation !== gateway.generation) return; // a reply to an earlier connection
     after();
-    if (reply.failed || reply.status < 200 || reply.status >= 300) return;
-    onConnectionResponse(reply.text);
+    if (reply.ok) onConnectionBytes(reply.bytes);
   });
+}
+
+function openWith(path: string): void {
+  gateway.generation += 1;
+  gateway.httpConnectionId = '';
+  gateway.pollPending = false;
+  gateway.decoder = new TextDecoder();
+  dropGatewayTail();
+  clearSendQueue();
+  get(path, gateway.generation);
 }
 
 /** Opens a gateway connection; an older one is no longer polled once this one is granted. */
 export function httpConnectionStart(): void {
-  gateway.generation += 1;
-  gateway.httpConnectionId = '';
-  gateway.pollPending = false;
-  clearSendQueue();
-  get('/init', gateway.generation);
+  openWith('/init');
+}
+
+/** Opens a gateway connection that names the game server itself; nothing calls it. */
+export function httpConnectTo(ip: string, host: string, port: string | number): void {
+  const part = (v: string | number): string => encodeURIComponent(String(v));
+  openWith(`/connectto::${part(ip)}::${part(host)}::${part(port)}::`);
 }
 
 /** Drops text that no NUL has completed (an opening starts with a clean buffer). */
 export function dropGatewayTail(): void {
   gateway.tail = [];
+  gateway.tailLength = 0;
 }
 
 /** The received text not yet cut into frames. */
@@ -119,31 +141,76 @@ export function onConnectionResponse(text: string): void {
   takeData(reply);
 }
 
-/** Cuts the reply at every NUL; a frame may begin in one reply and end in a later one. */
-function takeData(reply: string): void {
-  let nul = reply.indexOf('\0');
-  if (nul < 0) {
-    if (reply !== '') gateway.tail.push(reply);
+function startsWith(bytes: Uint8Array, ascii: string): boolean {
+  if (bytes.length < ascii.length) return false;
+  for (let i = 0; i < ascii.length; i++) if (bytes[i] !== ascii.charCodeAt(i)) return false;
+  return true;
+}
+
+/** One reply as bytes: "CONNECTED:" and "CLOSED" stand alone; data goes through the stream decoder. */
+function onConnectionBytes(bytes: Uint8Array): void {
+  if (startsWith(bytes, 'CONNECTED:') || startsWith(bytes, 'CLOSED')) {
+    onConnectionResponse(new TextDecoder().decode(bytes));
     return;
   }
-  gateway.tail.push(reply.slice(0, nul));
-  const frames = [gateway.tail.length === 1 ? gateway.tail[0]! : gateway.tail.join('')];
-  gateway.tail = [];
-  let start = nul + 1;
-  while ((nul = reply.indexOf('\0', start)) >= 0) {
-    frames.push(reply.slice(start, nul));
+  const text = gateway.decoder.decode(bytes, { stream: true });
+  if (text.length >= 3) gateway.httpLastResponseTime = nowSeconds();
+  takeData(text);
+}
+
+/** Cuts the reply at every NUL; a frame may begin in one reply and end in a later one. */
+function takeData(reply: string): void {
+  const last = reply.lastIndexOf('\0');
+  if (last < 0) {
+    keepTail(reply);
+    checkTail();
+    return;
+  }
+  const head = reply.slice(0, last);
+  const complete = gateway.tail.length === 0 ? head : gateway.tail.join('') + head;
+  dropGatewayTail();
+  keepTail(reply.slice(last + 1));
+  const generation = gateway.generation;
+  runDataArray(complete);
+  if (generation === gateway.generation) checkTail();
+}
+
+function keepTail(text: string): void {
+  if (text === '') return;
+  gateway.tail.push(text);
+  gateway.tailLength += text.length;
+}
+
+/** A reply that never ends a frame (a portal's page, an endless stream) is not a live game server. */
+function checkTail(): void {
+  if (gateway.tailLength <= BUFFER_LIMIT) return;
+  dropGatewayTail();
+  httpLogAdd('buffer limit: no frame end');
+  gateway.generation += 1; // what is still on its way from this connection is dropped
+  onHttpClosed();
+}
+
+/** Text holding NUL-closed frames: each non-empty piece goes to the dispatcher, in order. */
+export function runDataArray(text: string): void {
+  let start = 0;
+  let nul: number;
+  while ((nul = text.indexOf('\0', start)) >= 0) {
+    if (nul > start) runData(text.slice(start, nul));
     start = nul + 1;
   }
-  if (start < reply.length) gateway.tail.push(reply.slice(start));
-  for (const frame of frames) if (frame !== '') socketOnData(frame);
+  if (start < text.length) runData(text.slice(start));
 }
 
-/** A frame cut from the gateway goes to the dispatcher. */
+/** A frame cut from the gateway goes to the dispatcher (one that still holds NULs, piece by piece). */
 export function socketOnData(frame: string): void {
-  runData(frame);
+  if (frame.includes('\0')) runDataArray(frame);
+  else runData(frame);
 }
 
-/** One poll: asked only when the previous one is answered; the silence rule runs on every tick. */
+/**
+ * One poll: asked only when the previous one is answered or abandoned at the time limit; the silence rule
+ * runs on every tick.
+ */
 export function checkConnection(): void {
   if (!gateway.pollPending && gateway.httpConnectionId !== '') {
     const generation = gateway.generation;
@@ -189,7 +256,10 @@ function postNext(): void {
     postNext();
   };
   try {
-    void postForm(`${connectionGetaway}/send?id=${encodeURIComponent(next.id)}`, next.body).then(done);
+    // an unanswered post is abandoned at the time limit and not sent again: it may have arrived
+    void postForm(`${connectionGetaway}/send?id=${encodeURIComponent(next.id)}`, next.body, {
+      timeoutMs: GATEWAY_TIME_LIMIT_MS,
+    }).then(done);
   } catch {
     done(); // the reply is ignored, and so is a post that cannot start
   }
@@ -227,7 +297,14 @@ export function httpConnectionStop(): void {
 export function resetGateway(): void {
   httpConnectionStop();
   clearSendQueue();
-  Object.assign(gateway, { httpConnectionId: '', httpLastResponseTime: 0, tail: [], pollPending: false });
+  Object.assign(gateway, {
+    httpConnectionId: '',
+    httpLastResponseTime: 0,
+    tail: [],
+    tailLength: 0,
+    decoder: new TextDecoder(),
+    pollPending: false,
+  });
   Object.assign(gatewayOptions, {
     httpConnectionTimer: 1000,
     httpTimeoutInterval: 60,

@@ -10,12 +10,12 @@ export const upper = {
   masaTip: (): number => 0,
   /** Leaving the table state for the lobby: masaId 0, oturdum false. */
   resetTableState: (): void => {},
-  /** Room information: the table id masaId becomes 0 (the seat flag stays). */
+  /** Room information: the table id masaId becomes 0. */
   clearMasaId: (): void => {},
   disableControls: (): void => {},
   clearAllChipsOnTable: (): void => {},
   chatModeOff: (): void => {},
-  /** Seat records cleared and the table's user records emptied (room information). */
+  /** Seat records cleared, the own seat too, and the table's user records emptied (room information). */
   clearSeats: (): void => {},
   clearUserData: (): void => {},
   clearLogs: (): void => {},
@@ -30,6 +30,8 @@ export const upper = {
   standupClick: (): void => {},
   gotoLobby: (): void => {},
   gotoTable: (_id: string): void => {},
+  /** After a reconnect at a table: the new connection joins the current table again. */
+  rejoinTable: (): void => {},
   hidePlayerBoxes: (): void => {},
   /** Lobby hooks. */
   renderSalon: (): void => {},

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCommands, installJsonHandlers } from './frame';
 import {
+  TAIL_LIMIT,
   decodeHostText,
   hostBuffer,
   hostSocket,
+  installHostSocketHooks,
   nativeRunBuffer,
   onData,
+  onNativeClose,
+  onNativeConnect,
   onNativeData,
   resetHostSocket,
   runChk,
@@ -128,5 +132,45 @@ describe('host socket decoding', () => {
     nativeRunBuffer();
     expect(got).toEqual([{ c: 'onUserInfo', puan: '5||' }]);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('host socket buffer limit', () => {
+  let events: string[];
+  let calls: string[];
+
+  beforeEach(() => {
+    events = [];
+    calls = [];
+    (window as unknown as { android: unknown }).android = { closeConnection: () => calls.push('close') };
+    installHostSocketHooks({ onConnect: () => events.push('open'), onClose: () => events.push('close') });
+    onNativeConnect();
+  });
+
+  afterEach(() => {
+    delete (window as unknown as { android?: unknown }).android;
+  });
+
+  it.each([
+    ['a text without any marker', ''],
+    ['an open frame', 'c||'],
+  ])('%s past 4 MB closes the socket and reports the loss once; up to 4 MB it waits', (_name, start) => {
+    onNativeData(start + 'x'.repeat(TAIL_LIMIT - start.length));
+    expect(events).toEqual(['open']);
+    expect(hostBuffer().tail).toHaveLength(TAIL_LIMIT);
+    onNativeData('y');
+    expect(events).toEqual(['open', 'close']);
+    expect(calls).toEqual(['close']);
+    expect(hostBuffer().tail).toBe('');
+    onNativeClose(); // the host's report for that socket
+    expect(events).toEqual(['open', 'close']);
+  });
+
+  it('a long frame that ends within 4 MB runs, and what follows its marker starts a new count', () => {
+    onNativeData('c||' + 'x'.repeat(TAIL_LIMIT - 3));
+    onNativeData('{chr}c||' + 'z'.repeat(TAIL_LIMIT - 3));
+    nativeRunBuffer();
+    expect(seen.map((i) => i[1]!.length)).toEqual([TAIL_LIMIT - 3]);
+    expect(events).toEqual(['open']);
   });
 });

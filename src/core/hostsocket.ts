@@ -10,12 +10,15 @@ import { session } from './session';
 export const FRAME_MARK = '{chr}';
 export const FRAMES_PER_TICK = 101;
 export const TICK_MS = 200;
+/** Raw text without a frame marker beyond this is not a game server talking: the socket is lost. */
+export const TAIL_LIMIT = 4 * 1024 * 1024;
 
 /** State of the host socket. Written only here. */
 export const hostSocket = {
   frames: [] as string[], // complete frames (raw, as the host sent them) waiting to run
   head: 0, // index of the next frame to run
   tail: [] as string[], // raw text after the last marker, in pieces
+  tailLength: 0, // characters in tail
   lastResponseTime: 0, // whole seconds of the last frame run; 0: none yet
   tickTimer: undefined as ReturnType<typeof setInterval> | undefined,
   open: false, // the host reported the socket open and not closed since
@@ -62,12 +65,12 @@ export function onNativeData(text: string): void {
   const edge = tailEnd(FRAME_MARK.length - 1);
   let at = (edge + s).indexOf(FRAME_MARK);
   if (at < 0) {
-    hostSocket.tail.push(s);
+    keepTail(s);
     return;
   }
   // the first marker may begin in the tail
   const whole = hostSocket.tail.join('');
-  hostSocket.tail = [];
+  dropHostTail();
   const cut = at - edge.length; // where the marker begins in `s` (negative: inside the tail)
   hostSocket.frames.push(cut < 0 ? whole.slice(0, whole.length + cut) : whole + s.slice(0, cut));
   let start = cut + FRAME_MARK.length;
@@ -75,7 +78,25 @@ export function onNativeData(text: string): void {
     hostSocket.frames.push(s.slice(start, at));
     start = at + FRAME_MARK.length;
   }
-  if (start < s.length) hostSocket.tail.push(s.slice(start));
+  if (start < s.length) keepTail(s.slice(start));
+}
+
+function keepTail(text: string): void {
+  hostSocket.tail.push(text);
+  hostSocket.tailLength += text.length;
+  if (hostSocket.tailLength > TAIL_LIMIT) tailOverflow();
+}
+
+/** Endless text without a marker: dropped, the host asked to close, and the loss reported now. */
+function tailOverflow(): void {
+  dropHostTail();
+  trace('host socket: no frame end within the buffer limit');
+  if (hostSocket.open) {
+    hostSocket.open = false;
+    hostSocket.staleCloses += 1; // the host's own close report for this socket changes nothing more
+    closeConnection();
+  }
+  if (session.connected) hostSocketHooks.onClose();
 }
 
 /** The last `n` characters of the tail, gathered from its pieces. */
@@ -170,6 +191,7 @@ export function useNativeConnection(): void {
 /** Drops raw text that no marker has completed. */
 export function dropHostTail(): void {
   hostSocket.tail = [];
+  hostSocket.tailLength = 0;
 }
 
 /** The raw text not yet cut into frames, and the frames still waiting (tests, debugging). */
@@ -208,6 +230,7 @@ export function resetHostSocket(): void {
     frames: [],
     head: 0,
     tail: [],
+    tailLength: 0,
     lastResponseTime: 0,
     tickTimer: undefined,
     open: false,

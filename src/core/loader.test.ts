@@ -382,10 +382,12 @@ describe('end of start-up and key bindings', () => {
 
 describe('getAjaxReq', () => {
   it.each([
-    ['a 404', { status: 404, text: 'missing' } as Reply, 'missing', STATUS.notFound],
-    ['a 500', { status: 500, text: 'boom' } as Reply, 'boom', 'Loading...'],
+    ['a 200', { status: 200, text: 'fine' } as Reply, 'fine', 'Loading...'],
+    ['a 404', { status: 404, text: 'missing' } as Reply, '', STATUS.notFound],
+    ['a 500', { status: 500, text: 'Internal Server Error' } as Reply, '', 'Loading...'],
+    ['a 302 left unfollowed', { status: 302, text: 'moved' } as Reply, '', 'Loading...'],
     ['a network failure', { fail: true } as Reply, '', STATUS.networkError],
-  ])('gives the callback the reply text after %s', async (_name, reply, text, line) => {
+  ])('after %s the callback gets the body of a 2xx reply only', async (_name, reply, text, line) => {
     routes['/x'] = reply;
     const cb = vi.fn(() => {
       // the network-failure text is written after the callback has run
@@ -397,9 +399,18 @@ describe('getAjaxReq', () => {
     expect(status()).toBe(line);
   });
 
-  it('a request that cannot be started writes "LoadError:" and never calls back', async () => {
+  it('an address the address rule refuses is a failed request: the empty reply, nothing sent', async () => {
     const cb = vi.fn();
     getAjaxReq('http://adapters.example.com/x', cb);
+    await run(10);
+    expect(cb).toHaveBeenCalledWith('');
+    expect(status()).toBe(STATUS.networkError);
+    expect(requests).toHaveLength(0);
+  });
+
+  it('a request that cannot be started writes "LoadError:" and never calls back', async () => {
+    const cb = vi.fn();
+    getAjaxReq('http://[not an address/x', cb);
     await run(10);
     expect(cb).not.toHaveBeenCalled();
     expect(status()).toMatch(/^LoadError:\S/);

@@ -132,6 +132,10 @@ describe('member login command', () => {
     ['demo', 'p||w'],
     ['demo', 'pw|'],
     ['|', 'pw'],
+    ['demo\0', 'pw'],
+    ['demo', 'demo123\0'],
+    ['de\u0001mo', 'pw'],
+    ['{chr}', 'pw'],
   ])('refuses user %j with password %j before anything opens or is sent', (user, pass) => {
     typeLogin(user, pass);
     accountLogin();
@@ -215,6 +219,13 @@ describe('login screen', () => {
 });
 
 describe('login reply "2"', () => {
+  it('keeps a user id with a lone surrogate (a host socket can decode one) in a form an address can carry', () => {
+    runData(loginReply({ 1: 'ab\ud800c' }));
+    expect(myData.userid).toBe('ab\ufffdc');
+    expect(myData.username).toBe('ab\ufffdc');
+    expect(() => encodeURIComponent(myData.userid)).not.toThrow();
+  });
+
   function hooks(): Record<string, ReturnType<typeof vi.fn>> {
     const h = {
       renderSalon: vi.fn(),

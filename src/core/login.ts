@@ -3,12 +3,20 @@
 // few session commands.
 import SparkMD5 from 'spark-md5';
 import { hideSmallAlert, randomNumber, showNotification } from './alerts';
-import { decodeFlash, moneyFormat, unescapeFlash, unikod, unikodDecode } from './codec';
+import { decodeFlash, moneyFormat, unescapeFlash, unikod, unikodDecode, wellFormed } from './codec';
 import { client_version } from './config';
 import { startConnection } from './connection';
 import { consoleLine, trace } from './debug';
 import { byId, hideDIV, hideEl, showDIV, showEl, setText } from './dom';
-import { buildFrame, number, send, sendFrame, type CommandTable, type ClientCommand } from './frame';
+import {
+  buildFrame,
+  isFieldSafe,
+  number,
+  send,
+  sendFrame,
+  type CommandTable,
+  type ClientCommand,
+} from './frame';
 import { androidTost, loginFacebook } from './host';
 import { upper } from './hooks';
 import { mesaj } from './messages';
@@ -24,7 +32,8 @@ export const loginState = {
   lobbyShownOnce: false, // the lobby's opening effect plays once per run
 };
 
-export const REFUSED_FIELD_TEXT = 'User name and password may not contain "||" or end with "|".';
+export const REFUSED_FIELD_TEXT =
+  'User name and password may not contain "||" or control characters, or end with "|".';
 
 /** Writes the login status line when it exists (always as text). */
 export function setLoginReason(text: string): void {
@@ -38,11 +47,6 @@ function step(name: string, fn: () => void): void {
   } catch (err) {
     consoleLine(`LOGIN ERROR: ${name}: ${String(err)}`);
   }
-}
-
-/** A field that would shift the frame's other fields. */
-function unsafeField(text: string): boolean {
-  return text.includes('||') || text.endsWith('|');
 }
 
 function md5(text: string): string {
@@ -102,7 +106,7 @@ export function startLogin(): void {
 function startMemberLogin(): void {
   const user = inputValue('loginUser') ?? session.loginedUser;
   const pass = inputValue('loginPass') ?? session.loginedPass;
-  if (unsafeField(user) || unsafeField(pass)) {
+  if (!isFieldSafe(user) || !isFieldSafe(pass)) {
     setLoginReason(REFUSED_FIELD_TEXT);
     return;
   }
@@ -200,7 +204,7 @@ export function accountLogin(): void {
   session.isFaceMember = false;
   const user = inputValue('loginUser') ?? '';
   const pass = inputValue('loginPass') ?? '';
-  if (unsafeField(user) || unsafeField(pass)) {
+  if (!isFieldSafe(user) || !isFieldSafe(pass)) {
     setLoginReason(REFUSED_FIELD_TEXT);
     return;
   }
@@ -273,8 +277,9 @@ export function showLobby(): void {
 function fillAccount(items: string[]): void {
   const at = (i: number): string | undefined => items[i];
   if (at(1) !== undefined) {
-    myData.userid = at(1)!;
-    myData.username = at(1)!;
+    // the adapters put the id into their addresses, where a lone surrogate has no form
+    myData.userid = wellFormed(at(1)!);
+    myData.username = myData.userid;
   }
   if (at(2) !== undefined) myData.gold = number(at(2));
   if (at(3) !== undefined) myData.seviye = number(at(3));
@@ -312,6 +317,9 @@ export function onLoginReply(items: string[]): void {
       session.connectAndJoinTable = 0;
       step('join table', () => upper.arkadasMasayaGit(table));
     }
+  } else if (session.state === 2) {
+    // the server dropped the seat with the old connection: join the table again
+    step('rejoin table', () => upper.rejoinTable());
   }
   step('masaListCheck', () => {
     clearTimeout(loginState.masaListCheck);

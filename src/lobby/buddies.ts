@@ -2,7 +2,7 @@
 // nothing on every answer of the server: "32s" starts it, one "32" per buddy, "32f" ends it.
 import { decodeFlash } from '../core/codec';
 import { byId, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
-import { send, sendFrame, toInt } from '../core/frame';
+import { isDecimalId, isUserId, send, sendFrame, toInt } from '../core/frame';
 import { fillMarkup } from '../core/markup';
 import { mesajlar } from '../core/messages';
 import { onPress } from '../core/press';
@@ -160,7 +160,7 @@ export function updateIngameBuddyButton(): void {
 
 /** INVITE: asks the server to invite that buddy to the own table. */
 export function inviteBuddy(id: string): void {
-  sendFrame('ai', id);
+  if (isUserId(id)) sendFrame('ai', id);
 }
 
 // ---------------------------------------------------------------- the window
@@ -223,12 +223,12 @@ export function onBuddyRequest(items: string[]): void {
 }
 
 export function arkadasIstekKabul(): void {
-  sendFrame('19', buddies.selectedInviteId);
+  if (isUserId(buddies.selectedInviteId)) sendFrame('19', buddies.selectedInviteId);
   hideDIV('buddyInvite');
 }
 
 export function arkadasIstekReddet(): void {
-  sendFrame('20', buddies.selectedInviteId);
+  if (isUserId(buddies.selectedInviteId)) sendFrame('20', buddies.selectedInviteId);
   hideDIV('buddyInvite');
 }
 
@@ -273,9 +273,9 @@ export function joinInvitation(): void {
 
 /** Joins a buddy's table in this salon; from a table the lobby comes first. */
 export function arkadasMasayaGit(id: number): void {
-  if (!Number.isFinite(id) || id <= 0) return;
+  if (!isDecimalId(id) || id <= 0) return;
   if (session.state === 2) gotoLobby();
-  send(`5||${id}||`);
+  sendFrame('5', id);
 }
 
 // ---------------------------------------------------------------- binding

@@ -3,7 +3,7 @@
 import { tosMessage, smallAlert } from '../core/alerts';
 import { decodeFlash, moneyFormat } from '../core/codec';
 import { byId, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
-import { number, sendFrame } from '../core/frame';
+import { isDecimalId, isUserId, number, sendFrame } from '../core/frame';
 import { mesajlar } from '../core/messages';
 import { onPress } from '../core/press';
 import { bringToFront } from '../core/screen';
@@ -246,14 +246,15 @@ export function checkPrice(rec: GiftRecord, forTable: boolean): boolean {
 export function giftBuyForSelf(): void {
   const rec = gifts.selectedGiftData;
   if (!rec || !checkPrice(rec, false)) return;
-  sendFrame('25', rec.id, gifts.giftShopSelectedUserid);
+  if (isDecimalId(rec.id) && isUserId(gifts.giftShopSelectedUserid))
+    sendFrame('25', rec.id, gifts.giftShopSelectedUserid);
 }
 
 /** "Buy for Table": for everyone seated at the own table. */
 export function giftBuyForTable(): void {
   const rec = gifts.selectedGiftData;
   if (!rec || !checkPrice(rec, true)) return;
-  sendFrame('25', rec.id, '*');
+  if (isDecimalId(rec.id)) sendFrame('25', rec.id, '*');
 }
 
 // ---------------------------------------------------------------- replies

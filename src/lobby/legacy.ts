@@ -3,7 +3,7 @@
 // absent from the page; the code does its work when they are there and skips every missing element.
 import { decodeFlash, escapeFlash, moneyFormat } from '../core/codec';
 import { byId, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
-import { number, sendFrame, toInt } from '../core/frame';
+import { isDecimalId, isUserId, number, sendFrame, toInt } from '../core/frame';
 import { installHooks } from '../core/hooks';
 import { enterActions, getAjaxReq } from '../core/loader';
 import { mesajlar } from '../core/messages';
@@ -188,7 +188,7 @@ export function ozelChatGonder(): void {
   const input = byId<HTMLInputElement>('OZEL_TEXT');
   const text = input?.value ?? '';
   const to = legacy.selectedPM;
-  if (to !== '' && text.length >= 2 && sendFrame('16', to, escapeFlash(text))) {
+  if (isUserId(to) && text.length >= 2 && sendFrame('16', to, escapeFlash(text))) {
     putFirst(to, `${myData.nick} : ${text}`);
     selectPM(to);
   }
@@ -378,7 +378,7 @@ export function masaSecOtur(seat: number): void {
 
 export function masaSecGit(): void {
   const n = byId('masaSecNumber')?.textContent ?? '';
-  if (n !== '') sendFrame('5', n);
+  if (isDecimalId(n)) sendFrame('5', n);
 }
 
 // ---------------------------------------------------------------- quick exit

@@ -2,7 +2,7 @@
 // buddy buttons. Opened from the lobby header (own profile), a seat avatar and a nick in the table chat.
 import { decodeFlash, moneyFormat } from '../core/codec';
 import { byId, hideDIV, isHidden, make, showDIV, showEl } from '../core/dom';
-import { sendFrame, toInt } from '../core/frame';
+import { isDecimalId, isUserId, sendFrame, toInt } from '../core/frame';
 import { aglar } from '../core/messages';
 import { onPress, onRelease } from '../core/press';
 import { bringToFront, closeDivNotThis, cssUrl, isSafeImageAddress } from '../core/screen';
@@ -184,7 +184,7 @@ export function showProfile(): void {
   const p = profile.profileInfo;
   if (p.userid === '') return;
   profileTabClick(0);
-  sendFrame('oi', p.userid);
+  if (isUserId(p.userid)) sendFrame('oi', p.userid);
   showDIV('profileView');
   bringToFront(byId('profileView'));
   setValue('playerViewNick', p.nick);
@@ -310,13 +310,13 @@ export function openAccountSettings(): void {
 
 export function addBuddyClick(): void {
   byId('profileBuddyButton')?.classList.add('profileButton_selected');
-  sendFrame('18', profile.profileInfo.userid);
+  if (isUserId(profile.profileInfo.userid)) sendFrame('18', profile.profileInfo.userid);
 }
 
 export function deleteBuddyClick(): void {
   byId('profileBuddyDeleteButton')?.classList.add('profileButton_selected');
   const id = profile.profileInfo.userid;
-  sendFrame('21', id);
+  if (isUserId(id)) sendFrame('21', id);
   removeArkadas(id);
 }
 
@@ -395,11 +395,12 @@ export function clearItemChoice(): void {
 
 export function itemSaveClick(): void {
   if (profile.selectedItemId === undefined) return;
-  sendFrame('25', profile.selectedItemId, myData.userid);
+  if (isDecimalId(profile.selectedItemId) && isUserId(myData.userid))
+    sendFrame('25', profile.selectedItemId, myData.userid);
 }
 
 export function itemClearClick(): void {
-  sendFrame('25', '0', myData.userid);
+  if (isUserId(myData.userid)) sendFrame('25', '0', myData.userid);
   hideDIV('itemClear');
 }
 
@@ -522,7 +523,7 @@ export function markAchievements(): void {
 /** A buddy row's avatar: the floating boxes close and the legacy record is asked for. */
 export function openProfile(id: string): void {
   closeDivNotThis('profileBox');
-  sendFrame('pi', id);
+  if (isUserId(id)) sendFrame('pi', id);
 }
 
 /** "pi": fills the legacy box, which no screen shows. */

@@ -2,7 +2,7 @@
 // ended tournament and the notifier that takes the player to a joined tournament's table.
 import { decodeFlash, moneyFormat, unikodDecode } from '../core/codec';
 import { byId, hideDIV, hideEl, make, showEl } from '../core/dom';
-import { sendFrame } from '../core/frame';
+import { isDecimalId, isUserId, sendFrame } from '../core/frame';
 import { onPress, onTouchEnd } from '../core/press';
 import { bringToFront } from '../core/screen';
 import { int, miktarToText } from '../table/anim';
@@ -52,22 +52,22 @@ export function tourList(): void {
   sendFrame('tourList');
 }
 export function tourJoin(id: string): void {
-  sendFrame('tourjoin', id);
+  if (isDecimalId(id)) sendFrame('tourjoin', id);
 }
 export function tourExit(id: string): void {
-  sendFrame('tourexit', id);
+  if (isDecimalId(id)) sendFrame('tourexit', id);
 }
 export function tourWatch(id: string): void {
-  sendFrame('tourwatch', id);
+  if (isDecimalId(id)) sendFrame('tourwatch', id);
 }
 export function tourResult(id: string): void {
-  sendFrame('tourresult', id);
+  if (isDecimalId(id)) sendFrame('tourresult', id);
 }
 export function tourPlayerWatch(userid: string): void {
-  sendFrame('tourPlayerWatch', userid);
+  if (isUserId(userid)) sendFrame('tourPlayerWatch', userid);
 }
 export function tourConfirm(id: string): void {
-  sendFrame('tourconfirm', id);
+  if (isDecimalId(id)) sendFrame('tourconfirm', id);
 }
 
 // ---------------------------------------------------------------- the list

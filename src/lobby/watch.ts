@@ -2,7 +2,7 @@
 // the join requests a private table's owner allows or denies.
 import { decodeFlash, moneyFormat } from '../core/codec';
 import { byId, hideDIV, hideEl, make, showEl } from '../core/dom';
-import { sendFrame } from '../core/frame';
+import { isUserId, sendFrame } from '../core/frame';
 import { onPress } from '../core/press';
 import { fixOffset, getBlindMiktar } from '../table/anim';
 import { gotoTable } from '../table/join';
@@ -166,7 +166,7 @@ function removeJoinRow(userId: string): void {
 /** Allow: the server lets the user in; the row goes either way. */
 export function acceptJoinRequest(userId: string): void {
   if (!watchState.joinRows.has(userId)) return;
-  sendFrame('acceptuser', String(table.masaId), userId);
+  if (isUserId(userId)) sendFrame('acceptuser', String(table.masaId), userId);
   removeJoinRow(userId);
 }
 

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   checkAddress,
+  getBytes,
   getText,
   onHttpRequest,
   postForm,
@@ -49,18 +50,75 @@ describe('http helper', () => {
 
   it('a network failure resolves as failed with an empty text', async () => {
     setFetcher(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(getText('/x')).resolves.toEqual({ status: 0, text: '', failed: true });
+    await expect(getText('/x')).resolves.toMatchObject({ status: 0, ok: false, text: '', failed: true });
     setFetcher(() => {
       throw new Error('sync');
     });
-    await expect(getText('/x')).resolves.toMatchObject({ failed: true });
+    await expect(getText('/x')).resolves.toMatchObject({ failed: true, text: '' });
   });
 
-  it('a refused address throws before anything is sent', () => {
+  it.each([
+    [200, 'body', true],
+    [204, '', true],
+    [299, 'body', true],
+    [199, '', false],
+    [302, '', false],
+    [404, '', false],
+    [500, '', false],
+    [503, '', false],
+  ])('a reply with status %d hands on %j', async (status, text, ok) => {
+    setFetcher(async () => ({ status, text: status === 204 ? '' : 'body' }));
+    await expect(getText('/x')).resolves.toMatchObject({ status, ok, text, failed: false });
+    const bytes = await getBytes('/x');
+    expect(new TextDecoder().decode(bytes.bytes)).toBe(text);
+    expect(bytes.text).toBe('');
+  });
+
+  it('a refused address is a failed request with the empty reply, and nothing is sent', async () => {
     const seen: HttpRequest[] = [];
     const off = onHttpRequest((r) => seen.push(r));
-    expect(() => getText('http://evil.example/x')).toThrow();
+    const fetcher = vi.fn(async () => ({ status: 200, text: 'x' }));
+    setFetcher(fetcher);
+    await expect(getText('http://evil.example/x')).resolves.toMatchObject({ failed: true, text: '' });
+    await expect(postForm('http://evil.example/x', { a: 'b' })).resolves.toMatchObject({ failed: true });
     off();
     expect(seen).toEqual([]);
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it('an address that cannot be read still throws before anything is sent', () => {
+    expect(() => getText('http://[x/y')).toThrow(TypeError);
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('an unanswered request is aborted and resolves as failed at its limit, not before', async () => {
+      let signal: AbortSignal | undefined;
+      setFetcher((req) => {
+        signal = req.signal;
+        return new Promise(() => {}); // never answers, and ignores the signal
+      });
+      const settled = vi.fn();
+      void getText('/x', { timeoutMs: 10_000 }).then(settled);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(settled).not.toHaveBeenCalled();
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledWith(expect.objectContaining({ failed: true, text: '' }));
+      expect(signal?.aborted).toBe(true);
+    });
+
+    it('an answer within the limit is the reply, and no abort follows it', async () => {
+      let signal: AbortSignal | undefined;
+      setFetcher(async (req) => {
+        signal = req.signal;
+        return { status: 200, text: 'ok' };
+      });
+      await expect(getText('/x', { timeoutMs: 10_000 })).resolves.toMatchObject({ text: 'ok' });
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(signal?.aborted).toBe(false);
+    });
   });
 });

@@ -8,15 +8,20 @@ export interface HttpRequest {
   url: string; // resolved absolute address
   body?: string | FormData;
   contentType?: string;
+  bytes?: boolean; // the reply is wanted as bytes, not decoded text
+  signal?: AbortSignal; // aborts the request (its time limit)
 }
 
 export interface HttpReply {
-  status: number; // 0 after a network failure
-  text: string; // empty after a network failure
+  status: number; // 0 after a network failure, a refused address or the time limit
+  ok: boolean; // answered with a 2xx status
+  text: string; // the body of a 2xx reply; empty for every other outcome
+  bytes: Uint8Array; // the same body as bytes, when they were asked for (else empty)
   failed: boolean; // the request never got an answer
 }
 
-export type Fetcher = (req: HttpRequest) => Promise<{ status: number; text: string }>;
+/** What a fetcher gives back: a body as text, or as bytes when the request asked for bytes. */
+export type Fetcher = (req: HttpRequest) => Promise<{ status: number; text?: string; bytes?: Uint8Array }>;
 
 const browserFetcher: Fetcher = async (req) => {
   const headers: Record<string, string> = {};
@@ -28,7 +33,9 @@ const browserFetcher: Fetcher = async (req) => {
     credentials: 'same-origin',
     cache: 'no-store',
     redirect: 'follow',
+    signal: req.signal,
   });
+  if (req.bytes) return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
   return { status: res.status, text: await res.text() };
 };
 
@@ -66,38 +73,83 @@ export function checkAddress(address: string): string {
   return url.href;
 }
 
+const NO_BYTES = new Uint8Array(0);
+const NO_ANSWER: HttpReply = { status: 0, ok: false, text: '', bytes: NO_BYTES, failed: true };
+
 /**
- * Starts a request. Throws at once when it cannot be started (refused or malformed address); otherwise the
- * promise always resolves, with `failed` set after a network failure.
+ * The one place that decides what a reply is worth: only a 2xx answer hands its body on; another status,
+ * a network failure, a refused address or the time limit give the empty reply.
  */
-export function request(req: HttpRequest): Promise<HttpReply> {
-  const started: HttpRequest = { ...req, url: checkAddress(req.url) };
+function settle(req: HttpRequest, r: { status: number; text?: string; bytes?: Uint8Array }): HttpReply {
+  const ok = r.status >= 200 && r.status < 300;
+  if (!ok) return { status: r.status, ok, text: '', bytes: NO_BYTES, failed: false };
+  const text = r.text ?? (r.bytes ? new TextDecoder().decode(r.bytes) : '');
+  const bytes = req.bytes ? (r.bytes ?? new TextEncoder().encode(text)) : NO_BYTES;
+  return { status: r.status, ok, text: req.bytes ? '' : text, bytes, failed: false };
+}
+
+export interface RequestOptions {
+  timeoutMs?: number; // abandoned (aborted) when unanswered this long
+}
+
+/**
+ * Starts a request. Throws at once only for an address that cannot be read; a refused address is a failed
+ * request. The promise always resolves: `failed` after a network failure, a refusal or the time limit.
+ */
+export function request(req: HttpRequest, opts: RequestOptions = {}): Promise<HttpReply> {
+  let url: string;
+  try {
+    url = checkAddress(req.url);
+  } catch (err) {
+    if (err instanceof TypeError) throw err; // not an address at all: nothing could be started
+    return Promise.resolve(NO_ANSWER);
+  }
+  const abort = opts.timeoutMs === undefined ? undefined : new AbortController();
+  const started: HttpRequest = { ...req, url, ...(abort ? { signal: abort.signal } : {}) };
   for (const fn of http.listeners) fn(started);
-  let pending: Promise<{ status: number; text: string }>;
+  let pending: Promise<{ status: number; text?: string; bytes?: Uint8Array }>;
   try {
     pending = http.fetcher(started);
   } catch (err) {
     pending = Promise.reject(err instanceof Error ? err : new Error(String(err)));
   }
-  return pending.then(
-    (r) => ({ status: r.status, text: r.text, failed: false }),
-    () => ({ status: 0, text: '', failed: true }),
+  const answered = pending.then(
+    (r) => settle(started, r),
+    () => NO_ANSWER,
   );
+  if (!abort) return answered;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<HttpReply>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      resolve(NO_ANSWER);
+    }, opts.timeoutMs);
+  });
+  return Promise.race([answered, limit]).finally(() => clearTimeout(timer));
 }
 
-export function getText(url: string): Promise<HttpReply> {
-  return request({ method: 'GET', url });
+export function getText(url: string, opts?: RequestOptions): Promise<HttpReply> {
+  return request({ method: 'GET', url }, opts);
+}
+
+/** A GET whose reply is wanted as bytes (a stream of replies decoded as one). */
+export function getBytes(url: string, opts?: RequestOptions): Promise<HttpReply> {
+  return request({ method: 'GET', url, bytes: true }, opts);
 }
 
 /** Form POST; fields are URI-encoded here, a text body is sent as given. */
-export function postForm(url: string, fields: Record<string, string> | string): Promise<HttpReply> {
+export function postForm(
+  url: string,
+  fields: Record<string, string> | string,
+  opts?: RequestOptions,
+): Promise<HttpReply> {
   const body =
     typeof fields === 'string'
       ? fields
       : Object.entries(fields)
           .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
           .join('&');
-  return request({ method: 'POST', url, body, contentType: 'application/x-www-form-urlencoded' });
+  return request({ method: 'POST', url, body, contentType: 'application/x-www-form-urlencoded' }, opts);
 }
 
 /** Multipart POST (a file upload); the browser writes the boundary. */

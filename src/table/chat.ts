@@ -1,5 +1,5 @@
 // Table chat: lines in and out, the chat log, bubbles over the seats and the mute list.
-import { decodeFlash, encodeFlash, safeDecodeURIComponent } from '../core/codec';
+import { decodeFlash, encodeFlash, safeDecodeURIComponent, wellFormed } from '../core/codec';
 import { byId, hideEl, make, showEl } from '../core/dom';
 import { sendFrame, type CommandTable } from '../core/frame';
 import { installHooks } from '../core/hooks';
@@ -71,11 +71,7 @@ export function chatMessageText(raw: string): string {
 /** The sending form of a typed line: its URI-component form, then `encodeFlash`. */
 export function chatSendForm(text: string): string {
   // a lone surrogate has no URI form; it becomes the replacement character
-  const wellFormed = text.replace(
-    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
-    '\uFFFD',
-  );
-  return encodeFlash(encodeURIComponent(wellFormed));
+  return encodeFlash(encodeURIComponent(wellFormed(text)));
 }
 
 // ---------------------------------------------------------------- chat log

@@ -27,7 +27,15 @@ import {
   resetDealerLog,
   selectLogTab,
 } from './handflow';
-import { ensureJoinOverlay, gotoLobby, gotoTable, lobbyButton, onSalonaGit, onTableEnter } from './join';
+import {
+  ensureJoinOverlay,
+  gotoLobby,
+  gotoTable,
+  lobbyButton,
+  onSalonaGit,
+  onTableEnter,
+  rejoinTable,
+} from './join';
 import {
   bindSeatPointers,
   clearSeats,
@@ -118,6 +126,7 @@ export function installTableHooks(): void {
     standupClick,
     gotoLobby,
     gotoTable: (id) => gotoTable(id),
+    rejoinTable,
     hidePlayerBoxes,
   });
   while (bound.length) bound.pop()!();

@@ -1,7 +1,7 @@
 // Moving between the lobby and a table: joining by id, the server's table record, going back to the lobby,
 // and the joining overlay that covers the screen meanwhile.
 import { byId, hideDIV, make, showDIV } from '../core/dom';
-import { send } from '../core/frame';
+import { isDecimalId, send, sendFrame } from '../core/frame';
 import { bringToFront, showCanvas } from '../core/screen';
 import { session } from '../core/session';
 import { clearAllChipsOnTable, closeAllYerCards, savePoses } from './anim';
@@ -15,6 +15,7 @@ export const join = {
   fadeInTimers: new Set<ReturnType<typeof setTimeout>>(), // one per fade-in, each starts its hide timer
   fadeOutTimer: undefined as ReturnType<typeof setTimeout> | undefined, // the overlay's fade-out
   hideTimers: new Set<ReturnType<typeof setTimeout>>(), // one per fade-in, each hides the overlay
+  joinPending: false, // a join is out and its "8" has not come yet
 };
 
 export const FADE_IN_MS = 200;
@@ -91,14 +92,30 @@ function cancelLobbyTimer(): void {
   join.lobbyTimer = undefined;
 }
 
-/** Joins a table by id; the table screen opens on the server's table record. */
+/** Joins a table by id; the table screen opens on the server's table record. Ids are decimal text. */
 export function gotoTable(id: string | number): void {
   const tableId = String(id);
+  if (!isDecimalId(tableId)) return;
   cancelLobbyTimer();
   if (session.state === 2) send('9||');
+  joinById(tableId);
+}
+
+function joinById(tableId: string): void {
   showTableLoading('Joining table... ' + tableNames.lookup(tableId) + ' (' + tableId + ')');
-  send('5||' + tableId + '||');
+  join.joinPending = sendFrame('5', tableId);
   send('6||');
+}
+
+/**
+ * After a reconnect at a table: the new connection joins the table again, as a join from the list does.
+ * The server's "8" and "9" rebuild it; a seat comes back only if the server kept it.
+ */
+export function rejoinTable(): void {
+  const tableId = String(table.masaId);
+  if (session.state !== 2 || !isDecimalId(tableId) || table.masaId === 0) return;
+  cancelLobbyTimer();
+  joinById(tableId);
 }
 
 /** Leaves the table; the lobby shows 1000 ms later. */
@@ -153,8 +170,12 @@ export function onTableEnter(items: string[]): void {
   closeAllYerCards();
   clearAllChipsOnTable();
   resetAllSiraBox();
+  const answersJoin = join.joinPending;
+  join.joinPending = false;
   if (items[1] === 'NG') {
     joinHooks.onNewGame();
+    // a refused join leaves no table to stay on
+    if (answersJoin && session.state === 2) gotoLobby();
     return;
   }
   cancelLobbyTimer();

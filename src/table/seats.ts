@@ -273,16 +273,19 @@ export function standupClick(): void {
   setOturdum(false);
 }
 
+/** The own player is no longer seated: watching, controls closed, the stand-up button gone. */
+function leaveOwnSeat(): void {
+  setWatching();
+  onStandup();
+  hideDIV('btnStandup');
+  hideDIV('checkControls');
+  showWarner('takesit');
+}
+
 /** A user left their seat (or the table). */
 export function exitUser(userId: string): void {
   if (userId === '') return;
-  if (userId === myData.userid) {
-    setWatching();
-    onStandup();
-    hideDIV('btnStandup');
-    hideDIV('checkControls');
-    showWarner('takesit');
-  }
+  if (userId === myData.userid) leaveOwnSeat();
   for (let s = 0; s < 9; s++) if (seatUser(s) === userId) clearSeat(s);
   refreshSits();
 }
@@ -293,8 +296,12 @@ export function userLeftTable(userId: string): void {
   refreshSits();
 }
 
-/** Every seat emptied and every known user forgotten (leaving the table, room information). */
+/**
+ * Every seat emptied and every known user forgotten (leaving the table, room information). The own seat
+ * goes too: only a later "9" with the own id seats the player again.
+ */
 export function clearSeats(): void {
+  if (table.oturdum || !table.misafirMod) leaveOwnSeat();
   for (let s = 0; s < 9; s++) {
     clearSeat(s);
     emptySeatBox(s);

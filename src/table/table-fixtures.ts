@@ -10,12 +10,17 @@ import { stopRing } from './turn';
 export const $ = (id: string): HTMLElement => document.getElementById(id)!;
 export const shown = (id: string): boolean => !$(id).classList.contains('hideme');
 
-/** Seats a player whose record holds only the user id and the nick. */
-export function sit(seat: number, id: string, nick = id): void {
+/** A "9"-style player record that holds only the user id and the nick. */
+export function playerRecord(id: string, nick = id): string {
   const it = new Array<string>(19).fill('');
   it[5] = id;
   it[15] = nick;
-  setPlayer(seat, parsePlayer(it.join(',,')));
+  return it.join(',,');
+}
+
+/** Seats a player whose record holds only the user id and the nick. */
+export function sit(seat: number, id: string, nick = id): void {
+  setPlayer(seat, parsePlayer(playerRecord(id, nick)));
 }
 
 /**
