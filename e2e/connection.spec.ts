@@ -1,33 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-
-/** A host app stand-in, injected before the page's scripts run: it records every call the page makes. */
-function installFakeAndroid(): void {
-  const calls: string[] = [];
-  (window as unknown as { __hostCalls: string[] }).__hostCalls = calls;
-  (window as unknown as { android: unknown }).android = {
-    nativeConnect: (host: string, port: number) => calls.push(`nativeConnect ${host} ${port}`),
-    socketSend: (frame: string) => calls.push(`socketSend ${frame}`),
-    closeConnection: () => calls.push('closeConnection'),
-    tostMessage: (text: string) => calls.push(`tostMessage ${text}`),
-    playSound: (src: string) => calls.push(`playSound ${src}`),
-    onInit: () => calls.push('onInit'),
-    loginFacebook: () => calls.push('loginFacebook'),
-    exitGame: () => calls.push('exitGame'),
-    openURL: (url: string) => calls.push(`openURL ${url}`),
-    confirm: (verb: string) => calls.push(`confirm ${verb}`),
-    downloadCache: (name: string, _maxAge: number, url: string) => {
-      calls.push(`downloadCache ${name}`);
-      void fetch(url)
-        .then((r) => r.text())
-        .then((text) =>
-          (window as unknown as { onFileDownload: (n: string, c: string) => void }).onFileDownload(
-            name,
-            text,
-          ),
-        );
-    },
-  };
-}
+import { installFakeAndroid } from './helpers';
 
 type HostWindow = {
   __hostCalls: string[];
