@@ -129,3 +129,38 @@ test('an emoji thrown from the picker flies to its seat and goes', async ({ page
   await expect(flight).toBeHidden({ timeout: 5_000 });
   await expect(page.locator('.emojiTableItem')).toHaveCount(0);
 });
+
+test('with "Table Chat:" off, other players\' lines stay out; the own line and notices still show', async ({
+  page,
+}, info) => {
+  const touch = isTouch(info);
+  const latest = trackConnection(page);
+  await enterLobby(page, touch, USER, PASS);
+  const conn = await lobbyConnection(page, latest);
+  await press(page, '#settingsButtonTop', touch);
+  await expect(page.locator('#settingsGameDIV')).toBeVisible();
+  await press(page, '#settings_chat', touch);
+  await expect(page.locator('#settings_chat')).toHaveAttribute('src', /settingCheckOff/);
+  await press(page, '#settingsClose', touch);
+  await expect(page.locator('#settingsGameDIV')).toBeHidden();
+  await joinThroughChannel(page, TABLE, conn, {
+    hold: true,
+    abort: true,
+    bots: { [BOT]: 5000, [OTHER_BOT]: 5000 },
+  });
+  await press(page, '#chatOpen', touch);
+  await room(page, {
+    table: TABLE,
+    frames: [`30||Kaan||not%20shown||bot${TABLE}_${BOT}||`, '47x||Server%20notice||'],
+  });
+  const input = page.locator('#chatInput');
+  await pressOn(input, touch);
+  await input.fill('hello table');
+  await input.press('Enter');
+  await waitForSent(page, (f) => f.startsWith('15||'), { conn });
+  await expect(page.locator('#chatLog .chatLine')).toHaveText(['Server notice', 'Demo : hello table']);
+  // the bots' answer to the greeting and the pushed line never show
+  await page.waitForTimeout(1500);
+  await expect(page.locator('#chatLog .chatLine')).toHaveText(['Server notice', 'Demo : hello table']);
+  await expect(page.locator(`#chatBubble${BOT}:visible, #chatBubble${OTHER_BOT}:visible`)).toHaveCount(0);
+});
