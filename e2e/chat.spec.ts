@@ -164,3 +164,22 @@ test('with "Table Chat:" off, other players\' lines stay out; the own line and n
   await expect(page.locator('#chatLog .chatLine')).toHaveText(['Server notice', 'Demo : hello table']);
   await expect(page.locator(`#chatBubble${BOT}:visible, #chatBubble${OTHER_BOT}:visible`)).toHaveCount(0);
 });
+
+test('seated, one press on a seat avatar offers the emojis and a second press opens the profile', async ({
+  page,
+}, info) => {
+  const touch = isTouch(info);
+  const conn = await atTable(page, touch);
+  await buyIn(page, touch, { table: TABLE, seat: ME, amount: 500, conn });
+  await expect(page.locator('#btnStandup')).toBeVisible();
+  const avatar = `#playerAvatar${BOT}`;
+  await press(page, avatar, touch);
+  await expect(page.locator('#emojiSelector')).toBeVisible();
+  // past the press record: a press after it is a first press again
+  await page.waitForTimeout(700);
+  await expect(page.locator('#profileView')).toBeHidden();
+  await press(page, avatar, touch);
+  await press(page, avatar, touch);
+  await expect(page.locator('#profileView')).toBeVisible();
+  await waitForSent(page, (f) => f === `oi||bot${TABLE}_${BOT}||`, { conn });
+});
