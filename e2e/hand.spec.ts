@@ -146,6 +146,28 @@ test.describe('playing hands', () => {
     await expect(page.locator(`#playerBuyin${ME}`)).toHaveText('1,500');
   });
 
+  test('the sit picture and the ring around it each open the cashier for their seat', async ({
+    page,
+  }, info) => {
+    const s = await atTable(page, TABLES.cashier, isTouch(info));
+    await press(page, `#playerSitImg${ME}`, s.touch);
+    await expect(page.locator('#buyinWindow')).toBeVisible();
+    await press(page, '#buyinClose', s.touch);
+    await expect(page.locator('#buyinWindow')).toBeHidden();
+    // the button's own ring, beside its picture
+    const ring = (await page.locator(`#playerSit${ME}`).boundingBox())!;
+    const at = { x: ring.x + ring.width * 0.1, y: ring.y + ring.height / 2 };
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, at);
+    expect(hit).toBe(`playerSit${ME}`);
+    if (s.touch) await page.touchscreen.tap(at.x, at.y);
+    else await page.mouse.click(at.x, at.y);
+    await expect(page.locator('#buyinWindow')).toBeVisible();
+    await page.locator('#buyinValueInput').fill('500');
+    await press(page, '#buyinBig', s.touch);
+    await waitForSent(page, (f) => f === `4||${s.table}||${ME}||500||0||`, { conn: s.conn });
+    await expect(page.locator('#btnStandup')).toBeVisible();
+  });
+
   test('fold, check, call, raise with the slider, minus, plus, POT, ALL IN and Enter', async ({
     page,
   }, info) => {
