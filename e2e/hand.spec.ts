@@ -168,6 +168,25 @@ test.describe('playing hands', () => {
     await expect(page.locator('#btnStandup')).toBeVisible();
   });
 
+  test('seat and pot frames without a number leave the seat chips and the canak as they were', async ({
+    page,
+  }, info) => {
+    const s = await atTable(page, TABLES.canak, isTouch(info));
+    await expect(page.locator('#playerBuyin2')).toHaveText('5,000');
+    const canak = await page.locator('#canakValue').textContent();
+    await push(
+      page,
+      ['20||2||', '17||2||200||', '19||2||200||200||||', 'wrok||2||x||', 'canak||', '23||x||1||'],
+      s.conn,
+    );
+    await push(page, ['20||6||4,321||'], s.conn);
+    // the last frame shows that the ones before it have been handled
+    await expect(page.locator('#playerBuyin6')).toHaveText('4,321');
+    await expect(page.locator('#playerBuyin2')).toHaveText('5,000');
+    await expect(page.locator('#playerStatus2')).not.toHaveText('ALL-IN');
+    await expect(page.locator('#canakValue')).toHaveText(canak!);
+  });
+
   test('fold, check, call, raise with the slider, minus, plus, POT, ALL IN and Enter', async ({
     page,
   }, info) => {

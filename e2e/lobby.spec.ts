@@ -229,3 +229,23 @@ test.describe('in the host app the chip shop', () => {
     });
   }
 });
+
+test('balance frames without a number leave the shown chips and gold as they were', async ({
+  page,
+}, info) => {
+  const touch = info.project.name === 'phone';
+  const conn = await loginToLobby(page, touch);
+  await expect(page.locator('#lobbyChipText')).toHaveText('1,000 $');
+  await push(page, ['gold||7||'], conn());
+  await expect(page.locator('#lobbyGoldText')).toHaveText('7');
+  await push(
+    page,
+    ['40||', '40||abc||', '38||9||', '38||9||x||', 'gold||', 'levelupd||x||y||', 'gold||8||'],
+    conn(),
+  );
+  // the last frame shows that the ones before it have been handled
+  await expect(page.locator('#lobbyGoldText')).toHaveText('8');
+  await expect(page.locator('#lobbyChipText')).toHaveText('1,000 $');
+  await push(page, ['40||2500||'], conn());
+  await expect(page.locator('#lobbyChipText')).toHaveText('2,500 $');
+});
