@@ -1,6 +1,7 @@
 // Older features the live screens no longer show: the table's user list and block set, private messages,
-// the old registration and lost-password forms, and the table preview by index. Their containers are
-// absent from the page; the code does its work when they are there and skips every missing element.
+// the old login screen with its registration and lost-password forms, the table preview by index and the
+// quick-exit countdown. Their containers are absent from the page; the code does its work when they are
+// there and skips every missing element.
 import { isTouchDevice } from '../core/alerts';
 import { decodeFlash, escapeFlash, moneyFormat } from '../core/codec';
 import { byId, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
@@ -466,9 +467,12 @@ export function showMasaHizliKalk(): void {
 
 // ---------------------------------------------------------------- state
 
-/** Enter in the old text boxes while logging in (the key binding is the loader's). */
 const unbind: (() => void)[] = [];
 
+/**
+ * Enter in the old text boxes while logging in (the key binding is the loader's), the old login screen's
+ * links, Enter in the old table chat field and the stored private-message choice.
+ */
 export function installLegacy(): void {
   while (unbind.length) unbind.pop()!();
   unbind.push(bindOldLogin(), bindOldChat());
