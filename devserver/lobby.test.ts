@@ -60,7 +60,9 @@ describe('lobby side of the stand-in server', () => {
   });
 
   it('answers the stake list and the VIP status adapters', () => {
-    expect(lobbyAdapterReply(STAKE_LIST_PATH)?.body).toContain('<div class="stakeItem">All</div>');
+    expect(lobbyAdapterReply(STAKE_LIST_PATH)?.body).toContain(
+      '<li class="stakeItem" onclick="selectStake(this)">All</li>',
+    );
     expect(lobbyAdapterReply(VIP_STATUS_PATH)?.body.split('||')[0]).toBe('1');
     expect(lobbyAdapterReply('/other')).toBeUndefined();
   });

@@ -24,8 +24,9 @@ type Reply = { status: number; type: string; body: string };
 
 export function lobbyAdapterReply(path: string): Reply | undefined {
   if (path === STAKE_LIST_PATH) {
-    const items = STAKES.map((s) => `<div class="stakeItem">${s}</div>`).join('');
-    return { status: 200, type: 'text/html; charset=utf-8', body: items };
+    // nested as a real adapter may send it: the picks are the elements that carry the handler
+    const items = STAKES.map((s) => `<li class="stakeItem" onclick="selectStake(this)">${s}</li>`).join('');
+    return { status: 200, type: 'text/html; charset=utf-8', body: `<ul class="stakeGroup">${items}</ul>` };
   }
   if (path === VIP_STATUS_PATH)
     return { status: 200, type: 'text/plain; charset=utf-8', body: '1||4.99 $||' };

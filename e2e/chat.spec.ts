@@ -129,3 +129,57 @@ test('an emoji thrown from the picker flies to its seat and goes', async ({ page
   await expect(flight).toBeHidden({ timeout: 5_000 });
   await expect(page.locator('.emojiTableItem')).toHaveCount(0);
 });
+
+test('with "Table Chat:" off, other players\' lines stay out; the own line and notices still show', async ({
+  page,
+}, info) => {
+  const touch = isTouch(info);
+  const latest = trackConnection(page);
+  await enterLobby(page, touch, USER, PASS);
+  const conn = await lobbyConnection(page, latest);
+  await press(page, '#settingsButtonTop', touch);
+  await expect(page.locator('#settingsGameDIV')).toBeVisible();
+  await press(page, '#settings_chat', touch);
+  await expect(page.locator('#settings_chat')).toHaveAttribute('src', /settingCheckOff/);
+  await press(page, '#settingsClose', touch);
+  await expect(page.locator('#settingsGameDIV')).toBeHidden();
+  await joinThroughChannel(page, TABLE, conn, {
+    hold: true,
+    abort: true,
+    bots: { [BOT]: 5000, [OTHER_BOT]: 5000 },
+  });
+  await press(page, '#chatOpen', touch);
+  await room(page, {
+    table: TABLE,
+    frames: [`30||Kaan||not%20shown||bot${TABLE}_${BOT}||`, '47x||Server%20notice||'],
+  });
+  const input = page.locator('#chatInput');
+  await pressOn(input, touch);
+  await input.fill('hello table');
+  await input.press('Enter');
+  await waitForSent(page, (f) => f.startsWith('15||'), { conn });
+  await expect(page.locator('#chatLog .chatLine')).toHaveText(['Server notice', 'Demo : hello table']);
+  // the bots' answer to the greeting and the pushed line never show
+  await page.waitForTimeout(1500);
+  await expect(page.locator('#chatLog .chatLine')).toHaveText(['Server notice', 'Demo : hello table']);
+  await expect(page.locator(`#chatBubble${BOT}:visible, #chatBubble${OTHER_BOT}:visible`)).toHaveCount(0);
+});
+
+test('seated, one press on a seat avatar offers the emojis and a second press opens the profile', async ({
+  page,
+}, info) => {
+  const touch = isTouch(info);
+  const conn = await atTable(page, touch);
+  await buyIn(page, touch, { table: TABLE, seat: ME, amount: 500, conn });
+  await expect(page.locator('#btnStandup')).toBeVisible();
+  const avatar = `#playerAvatar${BOT}`;
+  await press(page, avatar, touch);
+  await expect(page.locator('#emojiSelector')).toBeVisible();
+  // past the press record: a press after it is a first press again
+  await page.waitForTimeout(700);
+  await expect(page.locator('#profileView')).toBeHidden();
+  await press(page, avatar, touch);
+  await press(page, avatar, touch);
+  await expect(page.locator('#profileView')).toBeVisible();
+  await waitForSent(page, (f) => f === `oi||bot${TABLE}_${BOT}||`, { conn });
+});

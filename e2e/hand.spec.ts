@@ -146,6 +146,47 @@ test.describe('playing hands', () => {
     await expect(page.locator(`#playerBuyin${ME}`)).toHaveText('1,500');
   });
 
+  test('the sit picture and the ring around it each open the cashier for their seat', async ({
+    page,
+  }, info) => {
+    const s = await atTable(page, TABLES.cashier, isTouch(info));
+    await press(page, `#playerSitImg${ME}`, s.touch);
+    await expect(page.locator('#buyinWindow')).toBeVisible();
+    await press(page, '#buyinClose', s.touch);
+    await expect(page.locator('#buyinWindow')).toBeHidden();
+    // the button's own ring, beside its picture
+    const ring = (await page.locator(`#playerSit${ME}`).boundingBox())!;
+    const at = { x: ring.x + ring.width * 0.1, y: ring.y + ring.height / 2 };
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, at);
+    expect(hit).toBe(`playerSit${ME}`);
+    if (s.touch) await page.touchscreen.tap(at.x, at.y);
+    else await page.mouse.click(at.x, at.y);
+    await expect(page.locator('#buyinWindow')).toBeVisible();
+    await page.locator('#buyinValueInput').fill('500');
+    await press(page, '#buyinBig', s.touch);
+    await waitForSent(page, (f) => f === `4||${s.table}||${ME}||500||0||`, { conn: s.conn });
+    await expect(page.locator('#btnStandup')).toBeVisible();
+  });
+
+  test('seat and pot frames without a number leave the seat chips and the canak as they were', async ({
+    page,
+  }, info) => {
+    const s = await atTable(page, TABLES.canak, isTouch(info));
+    await expect(page.locator('#playerBuyin2')).toHaveText('5,000');
+    const canak = await page.locator('#canakValue').textContent();
+    await push(
+      page,
+      ['20||2||', '17||2||200||', '19||2||200||200||||', 'wrok||2||x||', 'canak||', '23||x||1||'],
+      s.conn,
+    );
+    await push(page, ['20||6||4,321||'], s.conn);
+    // the last frame shows that the ones before it have been handled
+    await expect(page.locator('#playerBuyin6')).toHaveText('4,321');
+    await expect(page.locator('#playerBuyin2')).toHaveText('5,000');
+    await expect(page.locator('#playerStatus2')).not.toHaveText('ALL-IN');
+    await expect(page.locator('#canakValue')).toHaveText(canak!);
+  });
+
   test('fold, check, call, raise with the slider, minus, plus, POT, ALL IN and Enter', async ({
     page,
   }, info) => {

@@ -2,8 +2,15 @@
 // table from its row and coming back, the preview, the chip-shop link and hostile table names.
 // Runs at desktop and phone (touch) sizes.
 import { expect, test, type Page } from './fixtures';
-import { push, sent, waitForSent } from './control';
-import { enterLobby, lobbyConnection, markupCases, pressOn, trackConnection } from './helpers';
+import { adapter, push, sent, waitForSent } from './control';
+import {
+  enterLobby,
+  installFakeAndroid,
+  lobbyConnection,
+  markupCases,
+  pressOn,
+  trackConnection,
+} from './helpers';
 
 const USER = 'demo';
 const PASS = 'demo123';
@@ -147,4 +154,98 @@ test('hostile table names are shown as text and run nothing', async ({ page }, i
   expect(shown.every((n) => n === 0)).toBe(true);
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+});
+
+test('the stake list from the adapter opens beneath its selector and a nested pick filters by its text', async ({
+  page,
+}, info) => {
+  const touch = info.project.name === 'phone';
+  await loginToLobby(page, touch);
+  await openTables(page, touch);
+  await expect(names(page).filter({ hasText: 'Ankara 50/100' })).toHaveCount(1, { timeout: 10_000 });
+  // the stand-in sends its picks nested in a list, each item carrying the pick handler
+  await expect(page.locator('#lobbyStakeSelectList ul li')).toHaveCount(5);
+  await press(page, '#LobbyStakeSelector', touch);
+  const list = page.locator('#lobbyStakeSelectList');
+  await expect(list).toBeVisible();
+  const sel = (await page.locator('#LobbyStakeSelector').boundingBox())!;
+  const box = (await list.boundingBox())!;
+  expect(Math.abs(box.x - sel.x)).toBeLessThan(2);
+  expect(box.y).toBeGreaterThanOrEqual(sel.y + sel.height);
+  expect(box.y).toBeLessThan(sel.y + sel.height + 20);
+  await press(page, '#lobbyStakeSelectList li >> text="25 / 50"', touch);
+  await expect(page.locator('#stakeSelectedText')).toHaveText('25 / 50');
+  await expect(list).toBeHidden();
+  await expect(names(page)).not.toHaveCount(0);
+  for (const stakes of await page.locator('#masaListContainer .listMasaItemStakes').allTextContents())
+    expect(stakes).toBe('25 / 50');
+});
+
+/** Settings of the stand-in with the chip shop at another address, for the next page load. */
+async function shopAt(page: Page, address: string): Promise<void> {
+  const path = '/fb/adapters/settings.php';
+  const usual = (await (await page.request.get(path.slice(1))).json()) as Record<string, string>;
+  await adapter(page, { path, body: { ...usual, chipbuyURL: address }, times: 1 });
+}
+
+test('in a browser the chip shop opens an http: page on this machine, with no opener', async ({
+  page,
+  baseURL,
+}, info) => {
+  const touch = info.project.name === 'phone';
+  const shop = new URL('fb/adapters/vipstatus.php?shop=1', baseURL!.replace('127.0.0.1', 'localhost'));
+  await shopAt(page, shop.href);
+  await loginToLobby(page, touch);
+  const popup = page.waitForEvent('popup');
+  await press(page, '#cipAlDiv', touch);
+  const opened = await popup;
+  expect(opened.url()).toBe(shop.href);
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  await opened.close();
+});
+
+test.describe('in the host app the chip shop', () => {
+  for (const [address, opens] of [
+    ['http://shop.example/chips', true],
+    ['https://shop.example/chips', true],
+    ['javascript:window.__xss=1', false],
+  ] as const) {
+    test(`${address} is handed to the host: ${opens}`, async ({ page }, info) => {
+      const touch = info.project.name === 'phone';
+      await page.addInitScript(installFakeAndroid);
+      await shopAt(page, address);
+      await loginToLobby(page, touch);
+      await press(page, '#cipAlDiv', touch);
+      const opened = () =>
+        page.evaluate(() =>
+          (window as unknown as { __hostCalls: string[] }).__hostCalls.filter((c) => c.startsWith('openURL')),
+        );
+      if (opens) await expect.poll(opened).toEqual([`openURL ${address}`]);
+      else {
+        await page.waitForTimeout(300);
+        expect(await opened()).toEqual([]);
+      }
+      expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    });
+  }
+});
+
+test('balance frames without a number leave the shown chips and gold as they were', async ({
+  page,
+}, info) => {
+  const touch = info.project.name === 'phone';
+  const conn = await loginToLobby(page, touch);
+  await expect(page.locator('#lobbyChipText')).toHaveText('1,000 $');
+  await push(page, ['gold||7||'], conn());
+  await expect(page.locator('#lobbyGoldText')).toHaveText('7');
+  await push(
+    page,
+    ['40||', '40||abc||', '38||9||', '38||9||x||', 'gold||', 'levelupd||x||y||', 'gold||8||'],
+    conn(),
+  );
+  // the last frame shows that the ones before it have been handled
+  await expect(page.locator('#lobbyGoldText')).toHaveText('8');
+  await expect(page.locator('#lobbyChipText')).toHaveText('1,000 $');
+  await push(page, ['40||2500||'], conn());
+  await expect(page.locator('#lobbyChipText')).toHaveText('2,500 $');
 });

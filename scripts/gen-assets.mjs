@@ -356,6 +356,12 @@ function chest(on) {
   return svg(64, 64, body, defs);
 }
 
+/** The sit button's picture: "SIT" in gold on a clear ground (the button draws its own ring). */
+function sitPicture() {
+  const body = textCentred('SIT', 28, 21, 14, 'url(#gold)', 2.6);
+  return svg(56, 56, body, GOLD_DEFS);
+}
+
 function tile(label) {
   const body =
     '<rect x="1" y="1" width="47" height="61" rx="5" fill="#f6f1e2" stroke="#9f9480" stroke-width="1.4"/>' +
@@ -434,6 +440,7 @@ function pictures() {
   out.set('img/tourRegisterDelete.png', roundIcon(40, '#d2323f', '#5c0a12', SYM.cross));
   out.set('img/tourResults.png', roundIcon(40, '#344452', '#141c24', SYM.list));
   out.set('img/touricon.png', roundIcon(40, '#1f4fa3', '#0c214d', SYM.trophy));
+  out.set('img/playerSit.png', sitPicture());
   out.set('img/chest_on.png', chest(true));
   out.set('img/chest_off.png', chest(false));
   out.set('img/okey.png', tile('OK'));

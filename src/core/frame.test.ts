@@ -7,6 +7,7 @@ import {
   isDecimalId,
   isUserId,
   number,
+  numberField,
   runData,
   send,
   sendShort,
@@ -187,5 +188,29 @@ describe('frame', () => {
     setTransport((f) => out.push(f));
     sendShort(frame);
     expect(out).toEqual(pieces);
+  });
+});
+
+describe('kept amounts', () => {
+  it.each([
+    ['1500', 1500],
+    [' 1500 ', 1500],
+    ['1,500', 1500],
+    ['"1000"', 1000],
+    ['-20', -20],
+    ['0', 0],
+    ['12.9', 12],
+    [300, 300],
+    ['', undefined],
+    [undefined, undefined],
+    ['abc', undefined],
+    ['12abc', undefined],
+    ['NaN', undefined],
+    [Number.NaN, undefined],
+    [Infinity, undefined],
+    ['1e3', undefined],
+    [null, undefined],
+  ])('numberField(%j) is %j', (value, expected) => {
+    expect(numberField(value)).toBe(expected);
   });
 });

@@ -154,6 +154,19 @@ export function number(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * An amount that is kept (a balance, a level, a seat's chips, a pot): the whole number a field holds, or
+ * undefined when the field is missing or holds no number, so that its step leaves the kept value alone.
+ * Thousands commas and the quotes of a JSON text are allowed; a fraction is cut off.
+ */
+export function numberField(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const s = value.replace(/[",]/g, '').trim();
+  if (!/^[+-]?\d+(\.\d+)?$/.test(s)) return undefined;
+  return Math.trunc(Number(s));
+}
+
 /** Whole number of a protocol field; NaN when it holds none. */
 export function toInt(value: string | undefined): number {
   if (value === undefined) return NaN;

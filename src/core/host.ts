@@ -81,8 +81,27 @@ export function confirm(verb: string): void {
 export function exitGame(): void {
   call('exitGame');
 }
+/** The host app opens web addresses only; in a browser the web host applies its own rule. */
 export function openURL(address: string): void {
-  call('openURL', address);
+  if (!hasNativeHost()) {
+    call('openURL', address);
+    return;
+  }
+  const web = webAddress(address);
+  if (web === undefined) {
+    trace('host openURL refused an address that is not http: or https:');
+    return;
+  }
+  call('openURL', web);
+}
+
+function webAddress(address: string): string | undefined {
+  try {
+    const url = new URL(String(address));
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A short toast through the host. */

@@ -415,23 +415,73 @@ describe('balances and session commands', () => {
     runData('cC||u||5||250||');
     expect(myData.puan).toBe(250);
     expect(el('lobbyChipText').textContent).toBe('0 $');
+    myData.cip = 700;
     runData('{"c":"onUserInfo","puan":"1000","cip":"x"}');
-    expect(myData.puan).toBe(0);
-    expect(myData.cip).toBe(0);
+    // a chip value without a number keeps the chips, and the points it would have reset
+    expect(myData.puan).toBe(1000);
+    expect(myData.cip).toBe(700);
   });
 
   it.each([
-    ['"1000"', 1000],
-    ['"\\"1000\\""', 1000],
-    ['1000', 1000],
-    ['"lots"', 0],
-  ])('"onUserInfo" puan %s sets the points to %d, and the tile seat sees the new amount', (raw, amount) => {
+    ['"1000"', 1000, [1000]],
+    ['"\\"1000\\""', 1000, [1000]],
+    ['1000', 1000, [1000]],
+    ['"lots"', 5, []],
+  ])('"onUserInfo" puan %s leaves the points at %d; the tile seat sees %j', (raw, amount, seenAmounts) => {
     myData.puan = 5;
     const seen: number[] = [];
     installHooks({ onTilePuanUpdate: () => seen.push(myData.puan) });
     runData(`{"c":"onUserInfo","puan":${raw}}`);
     expect(myData.puan).toBe(amount);
-    expect(seen).toEqual([amount]);
+    expect(seen).toEqual(seenAmounts);
+  });
+
+  it.each([
+    ['40||'],
+    ['40'],
+    ['40||abc||'],
+    ['40||12abc||'],
+    ['38||9||'],
+    ['38||9||x||'],
+    ['38||'],
+    ['gold||'],
+    ['gold||-||'],
+    ['levelupd||'],
+    ['levelupd||x||y||'],
+    ['cC||u||5||'],
+    ['cC||u||5||none||'],
+  ])('%j keeps the shown balances and the account record', (frame) => {
+    installCommands(loginCommands, { cC: (i) => loginClientCommands[i[2]!]?.(i[3] ?? '', i[1] ?? '') });
+    runData('40||1500||');
+    runData('gold||25||');
+    runData('levelupd||7||300||');
+    const before = { ...myData };
+    runData(frame);
+    expect(myData).toEqual(before);
+    expect(el('lobbyChipText').textContent).toBe('1,500 $');
+    expect(el('lobbyGoldText').textContent).toBe('25');
+  });
+
+  it('"levelupd" with one good field takes that one and keeps the other', () => {
+    runData('levelupd||7||300||');
+    runData('levelupd||8||');
+    expect([myData.level, myData.exp]).toEqual([8, 300]);
+    runData('levelupd||||450||');
+    expect([myData.level, myData.exp]).toEqual([8, 450]);
+  });
+
+  it('a login reply whose amounts hold no number keeps the account amounts it had', () => {
+    Object.assign(myData, { gold: 9, seviye: 2, cip: 800, puan: 800, level: 4, exp: 50 });
+    runData('2||demo||||x||||defav.png||||||DE||||0||Demo||||||||');
+    expect(myData).toMatchObject({
+      userid: 'demo',
+      gold: 9,
+      seviye: 2,
+      cip: 800,
+      puan: 800,
+      level: 4,
+      exp: 50,
+    });
   });
 
   it('"7" keeps the room and clears the table', () => {

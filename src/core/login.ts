@@ -11,7 +11,7 @@ import { byId, hideDIV, hideEl, showDIV, showEl, setText } from './dom';
 import {
   buildFrame,
   isFieldSafe,
-  number,
+  numberField,
   send,
   sendFrame,
   type CommandTable,
@@ -21,7 +21,7 @@ import { androidTost, loginFacebook } from './host';
 import { upper } from './hooks';
 import { mesaj } from './messages';
 import { onPress, onRelease, onTouchEnd } from './press';
-import { myData, session } from './session';
+import { myData, session, setBalances } from './session';
 import { adapterBase, settings } from './settings';
 import { getVar, recallLogin, rememberLogin, setVar } from './storage';
 
@@ -274,6 +274,12 @@ export function showLobby(): void {
   }
 }
 
+/** Runs `apply` with the field's amount; a missing or non-number field leaves the kept value alone. */
+function withAmount(value: unknown, apply: (n: number) => void): void {
+  const n = numberField(value);
+  if (n !== undefined) apply(n);
+}
+
 function fillAccount(items: string[]): void {
   const at = (i: number): string | undefined => items[i];
   if (at(1) !== undefined) {
@@ -281,20 +287,17 @@ function fillAccount(items: string[]): void {
     myData.userid = wellFormed(at(1)!);
     myData.username = myData.userid;
   }
-  if (at(2) !== undefined) myData.gold = number(at(2));
-  if (at(3) !== undefined) myData.seviye = number(at(3));
-  if (at(4) !== undefined) {
-    myData.puan = number(at(4));
-    myData.cip = myData.puan;
-  }
+  withAmount(at(2), (n) => (myData.gold = n));
+  withAmount(at(3), (n) => (myData.seviye = n));
+  withAmount(at(4), (n) => setBalances(n, n));
   if (at(5) !== undefined) myData.avatar = at(5)!;
   if (at(6) !== undefined) myData.ad = decodeName(at(6));
   if (at(7) !== undefined) myData.soyad = decodeName(at(7));
   if (at(8) !== undefined) myData.ulke = at(8)!;
   if (at(10) !== undefined) myData.giftid = at(10)!;
   if (at(11) !== undefined) myData.nick = decodeName(at(11));
-  if (at(12) !== undefined) myData.level = number(at(12));
-  if (at(13) !== undefined) myData.exp = number(at(13));
+  withAmount(at(12), (n) => (myData.level = n));
+  withAmount(at(13), (n) => (myData.exp = n));
   if (at(14) !== undefined) myData.vipBitis = at(14);
 }
 
@@ -415,8 +418,8 @@ export function onRedirect(items: string[]): void {
 /** The JSON record "onUserInfo": point and chip balances, in the record's order. */
 export function onUserInfo(record: Record<string, unknown>): void {
   for (const [name, value] of Object.entries(record)) {
-    if (name === 'puan') onPuanUpdate(number(value));
-    else if (name === 'cip') onCipUpdate(number(value));
+    if (name === 'puan') withAmount(value, onPuanUpdate);
+    else if (name === 'cip') withAmount(value, onCipUpdate);
   }
 }
 
@@ -425,15 +428,16 @@ export const loginCommands: CommandTable = {
   '1': onLoginError,
   '2': onLoginReply,
   '7': onRoomInfo,
-  '38': (items) => onCipUpdate(number(items[2])),
-  '40': (items) => onCipUpdate(number(items[1])),
-  gold: (items) => {
-    myData.gold = number(items[1]);
-    onGoldUpdate();
-  },
+  '38': (items) => withAmount(items[2], onCipUpdate),
+  '40': (items) => withAmount(items[1], onCipUpdate),
+  gold: (items) =>
+    withAmount(items[1], (n) => {
+      myData.gold = n;
+      onGoldUpdate();
+    }),
   levelupd: (items) => {
-    myData.level = number(items[1]);
-    myData.exp = number(items[2]);
+    withAmount(items[1], (n) => (myData.level = n));
+    withAmount(items[2], (n) => (myData.exp = n));
     onExpUpdate();
   },
   lod: (items) => {
@@ -447,9 +451,7 @@ export const loginCommands: CommandTable = {
 };
 
 export const loginClientCommands: Readonly<Record<string, ClientCommand>> = {
-  '5': (value) => {
-    myData.puan = number(value);
-  },
+  '5': (value) => withAmount(value, (n) => (myData.puan = n)),
 };
 
 export const loginJsonHandlers = {

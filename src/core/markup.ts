@@ -91,6 +91,7 @@ const SAFE_URL = /^(?:https?:|mailto:|#|\.{0,2}\/|[a-z0-9_-]+(?:[./?#]|$))/i;
 const CALLBACKS: Record<string, RegExp> = {
   getProfileInfo: /^\s*getProfileInfo\(\s*'?([\w\uE000-\uE0FF-]*)'?\s*\)\s*;?\s*(?:return\s+false\s*;?\s*)?$/,
   mboxDelete: /^\s*mboxDelete\(\s*'([\w-]*)'\s*\)\s*;?\s*$/,
+  selectStake: /^\s*selectStake\(\s*this\s*\)\s*;?\s*$/,
   readMessage:
     /^\s*readMessage\(\s*this\s*,\s*'([^'\\]*)'\s*,\s*'([^'\\]*)'\s*,\s*'([^'\\]*)'\s*,\s*'([^'\\]*)'\s*,\s*'([^'\\]*)'\s*\)\s*;?\s*$/,
 };

@@ -156,7 +156,7 @@ export function nativeAvatarPartEnd(): void {
   account.avatarCollecting = false;
   account.avatarData = '';
   const address = accountService('avatar', [['r', String(Math.floor(Math.random() * 1e9))]]);
-  post(
+  sendPost(
     () => postForm(address, 'image=' + data),
     (reply) => {
       if (reply.status === 200) onUploadReply(reply.text);
@@ -172,14 +172,15 @@ export function avatarFileChosen(): void {
     return;
   const data = new FormData();
   data.append('avatarfile', input.files[0]!);
-  post(
+  sendPost(
     () => postMultipart(accountService('avatar', []), data),
     (reply) => onUploadReply(reply.text),
   );
   form.reset();
 }
 
-function post(start: () => Promise<HttpReply>, done: (reply: HttpReply) => void): void {
+/** Starts an upload and hands its reply on; an address that is refused, or a failing handler, stops quietly. */
+export function sendPost(start: () => Promise<HttpReply>, done: (reply: HttpReply) => void): void {
   let pending: Promise<HttpReply>;
   try {
     pending = start();

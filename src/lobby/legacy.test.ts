@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { composeClient } from '../client';
 import { encodeFlash } from '../core/codec';
 import { installCommands, runData, setTransport } from '../core/frame';
+import { installHooks } from '../core/hooks';
+import { init, resetLoader } from '../core/loader';
 import { myData, resetSession } from '../core/session';
 import { settings } from '../core/settings';
 import { setFetcher, type HttpRequest } from '../platform/http';
 import { clearUserData, emptyPlayer, setUser, userData } from '../table/state';
 import { tileLinks } from '../tilegame/seatmoves';
 import { giftCommands } from './gift-commands';
+import { fixture } from './lobbywin-fixtures';
 import { resetGiftPlayer } from './giftplayer';
 import {
   createPM,
@@ -25,9 +28,11 @@ import {
   reasonText,
   resetLegacy,
   masaSecGit,
+  onOzelMesaj,
   QUICK_EXIT_TICK_MS,
   selectPM,
   showMasaHizliKalk,
+  showGirisBox,
   showMesajlar,
   sifreGonder,
 } from './legacy';
@@ -39,14 +44,7 @@ let requests: string[] = [];
 let reply = '';
 
 function page(html: string): void {
-  const box = document.createElement('div');
-  box.id = 'legacyBox';
-  $('gameScreen').appendChild(box);
-  for (const [tag, id] of html.split(' ').map((p) => p.split('#') as [string, string])) {
-    const el = document.createElement(tag);
-    el.id = id;
-    box.appendChild(el);
-  }
+  fixture(html);
 }
 
 function field(id: string, value: string): void {
@@ -129,6 +127,122 @@ describe('table users', () => {
     expect(tileLinks.isBlocked('u2')).toBe(true);
     engelListRebuild();
     expect(document.querySelectorAll('.engelusercheck')).toHaveLength(2);
+  });
+});
+
+describe('the block dialog on phones', () => {
+  afterEach(() => {
+    delete (window as unknown as { ontouchstart?: unknown }).ontouchstart;
+  });
+
+  it.each([['label'], ['box']])(
+    'a press on the %s flips the box first and blocks, a second unblocks',
+    (what) => {
+      (window as unknown as { ontouchstart: unknown }).ontouchstart = null;
+      page('div#masaEngelList');
+      runData('masaListData||u1#Ada||');
+      engelListRebuild();
+      const box = document.querySelector<HTMLInputElement>('.engelusercheck')!;
+      const target = what === 'label' ? document.querySelector('.engeluserlabel')! : box;
+      target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      expect(box.checked).toBe(true);
+      expect(engelliUserler.has('u1')).toBe(true);
+      target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      expect(box.checked).toBe(false);
+      expect(engelliUserler.has('u1')).toBe(false);
+    },
+  );
+
+  it('without a touch screen a press leaves the box to the browser', () => {
+    page('div#masaEngelList');
+    runData('masaListData||u1#Ada||');
+    engelListRebuild();
+    document.querySelector('.engeluserlabel')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect(document.querySelector<HTMLInputElement>('.engelusercheck')!.checked).toBe(false);
+    expect(engelliUserler.has('u1')).toBe(false);
+  });
+});
+
+describe('the stored private-message choice', () => {
+  afterEach(() => resetLoader());
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    [null, false],
+  ])('"ozelizin" %j at start-up: a guest message arrives: %s; a member one always', (stored, guests) => {
+    composeClient();
+    resetGiftPlayer();
+    localStorage.removeItem('ozelizin');
+    if (stored !== null) localStorage.setItem('ozelizin', stored);
+    init();
+    onOzelMesaj('Misafir42', 'Guest', 'hello');
+    onOzelMesaj('u7', 'Member', 'hello');
+    expect(legacy.ozelMesajlar.has('Misafir42')).toBe(guests);
+    expect(legacy.ozelMesajlar.has('u7')).toBe(true);
+    localStorage.removeItem('ozelizin');
+  });
+});
+
+describe('the old login screen', () => {
+  function screen(): void {
+    page('div#girisDIV');
+    fixture('div#giris_first div#giris_login div#yeniUyelikDiv div#kayipSifreDiv', 'girisDIV');
+    for (const [id, opens] of [
+      ['toMember', 'giris_login'],
+      ['toFirst', 'giris_first'],
+      ['toLost', 'kayipSifreDiv'],
+      ['toRegister', 'yeniUyelikDiv'],
+    ]) {
+      const link = document.createElement('a');
+      link.id = id;
+      link.dataset.giris = opens;
+      $('girisDIV').appendChild(link);
+    }
+    for (const id of ['giris_login', 'kayipSifreDiv']) $(id).classList.add('hideme');
+    installLegacy();
+  }
+  const visible = (): string[] =>
+    ['giris_first', 'giris_login', 'yeniUyelikDiv', 'kayipSifreDiv'].filter(
+      (id) => !$(id).classList.contains('hideme'),
+    );
+
+  it.each([
+    ['toMember', ['giris_login', 'yeniUyelikDiv']],
+    ['toFirst', ['giris_first', 'yeniUyelikDiv']],
+    ['toLost', ['giris_first', 'kayipSifreDiv']],
+    ['toRegister', ['giris_first', 'yeniUyelikDiv']],
+  ])('the link %s switches its pair and leaves the other pair alone', (link, shownBoxes) => {
+    screen();
+    $(link).dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect(visible()).toEqual(shownBoxes);
+  });
+
+  it('the member box and back, then the lost-password form and back', () => {
+    screen();
+    showGirisBox('giris_login');
+    showGirisBox('kayipSifreDiv');
+    expect(visible()).toEqual(['giris_login', 'kayipSifreDiv']);
+    showGirisBox('giris_first');
+    showGirisBox('yeniUyelikDiv');
+    expect(visible()).toEqual(['giris_first', 'yeniUyelikDiv']);
+    showGirisBox('nowhere');
+    expect(visible()).toEqual(['giris_first', 'yeniUyelikDiv']);
+  });
+});
+
+describe('the message box', () => {
+  it('closes the other floating windows first, the buddy window with its button', () => {
+    page('div#mesajBox div#yardimBox div#top100 div#profileBox');
+    const closeBuddyButton = vi.fn();
+    installHooks({ closeBuddyButton });
+    $('mesajBox').classList.add('hideme');
+    $('arkadasListesi').classList.remove('hideme');
+    showMesajlar();
+    for (const id of ['yardimBox', 'top100', 'profileBox', 'arkadasListesi'])
+      expect($(id).classList.contains('hideme')).toBe(true);
+    expect($('mesajBox').classList.contains('hideme')).toBe(false);
+    expect(closeBuddyButton).toHaveBeenCalledTimes(1);
   });
 });
 

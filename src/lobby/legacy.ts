@@ -1,6 +1,8 @@
 // Older features the live screens no longer show: the table's user list and block set, private messages,
-// the old registration and lost-password forms, and the table preview by index. Their containers are
-// absent from the page; the code does its work when they are there and skips every missing element.
+// the old login screen with its registration and lost-password forms, the table preview by index and the
+// quick-exit countdown. Their containers are absent from the page; the code does its work when they are
+// there and skips every missing element.
+import { isTouchDevice } from '../core/alerts';
 import { decodeFlash, escapeFlash, moneyFormat } from '../core/codec';
 import { byId, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
 import { isDecimalId, isUserId, number, sendFrame, toInt } from '../core/frame';
@@ -11,8 +13,10 @@ import { getKeyNo, loginMember, setLoginReason } from '../core/login';
 import { onPress } from '../core/press';
 import { myData } from '../core/session';
 import { settings, settingText } from '../core/settings';
+import { closeDivNotThis } from '../core/screen';
 import { playSound } from '../core/sound';
 import { getAvatar } from '../table/seats';
+import { bindOldChat } from './oldchat';
 import { tileLinks } from '../tilegame/seatmoves';
 
 export interface MasaUser {
@@ -31,6 +35,7 @@ export const legacy = {
   ozelGenelCounter: 0, // total unread
   selectedPM: '', // user id of the open conversation
   userAvs: new Map<string, string>(), // user id -> avatar address (never filled)
+  misafirOzel: '0', // the private-message policy: "1" lets guests write; set from the stored "ozelizin"
   masaOnizleIndex: 1, // table number of the preview
   masaGitIndex: '', // table the preview's go button joins
   masaPuan: 0, // the quick-exit fee (no command of the poker table sets it)
@@ -89,8 +94,27 @@ export function engelListRebuild(): void {
     box.addEventListener('change', () => setBlocked(u.userid, box.checked));
     const label = make('label', 'engeluserlabel', u.nick);
     label.htmlFor = box.id;
+    if (isTouchDevice()) flipOnPress(box, label, () => setBlocked(u.userid, box.checked));
     list.append(box, label, make('br'));
     n += 1;
+  }
+}
+
+/**
+ * On phones a press on the box or its label flips the box itself, then acts as its change; the end of the
+ * touch is cancelled, so that no click made up from it flips the box back.
+ */
+function flipOnPress(box: HTMLInputElement, label: HTMLElement, changed: () => void): void {
+  const flip = (): void => {
+    box.checked = !box.checked;
+    changed();
+  };
+  const noClick = (ev: Event): void => {
+    if (ev.cancelable) ev.preventDefault();
+  };
+  for (const el of [box, label]) {
+    onPress(el, flip);
+    el.addEventListener('touchend', noClick);
   }
 }
 
@@ -161,7 +185,7 @@ export function createPM(userid: string, nick: string, text: string, noLine = fa
 
 /** An incoming private message; guests may write only when the setting allows it. */
 export function onOzelMesaj(userid: string, nick: string, text: string): void {
-  if (userid.startsWith('Misafir') && String(settings.misafirOzel) !== '1') return;
+  if (userid.startsWith('Misafir') && legacy.misafirOzel !== '1') return;
   createPM(userid, nick, text);
   if (userid !== myData.userid) playSound('ozelcome');
 }
@@ -222,11 +246,43 @@ export function OzelengelChanged(): void {
   refreshReader();
 }
 
-/** The message box resets the total. */
+/** The stored private-message choice ("ozelizin") becomes the policy incoming messages follow. */
+export function setPrivacyPolicy(value: string): void {
+  legacy.misafirOzel = String(value ?? '');
+}
+
+/** The message box closes the other windows and resets the total. */
 export function showMesajlar(): void {
+  closeDivNotThis('mesajBox');
   legacy.ozelGenelCounter = 0;
   showDIV('mesajBox');
   refreshCounters(legacy.selectedPM);
+}
+
+// ---------------------------------------------------------------- old login screen
+
+/** The old login screen's boxes in pairs: its first box and the member box, and the two forms. */
+export const GIRIS_PAIRS: Readonly<Record<string, string>> = {
+  giris_first: 'giris_login',
+  giris_login: 'giris_first',
+  yeniUyelikDiv: 'kayipSifreDiv',
+  kayipSifreDiv: 'yeniUyelikDiv',
+};
+
+/** A link of the old login screen: the box it names shows and its partner hides. */
+export function showGirisBox(id: string): void {
+  const partner = GIRIS_PAIRS[id];
+  if (partner === undefined) return;
+  hideDIV(partner);
+  showDIV(id);
+}
+
+/** The links inside the old login screen name the box they open (`data-giris`); the screen is never shown. */
+export function bindOldLogin(): () => void {
+  return onPress(byId('girisDIV'), (ev) => {
+    const link = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-giris]') : null;
+    if (link) showGirisBox(link.dataset.giris ?? '');
+  });
 }
 
 // ---------------------------------------------------------------- old registration and lost password
@@ -411,12 +467,19 @@ export function showMasaHizliKalk(): void {
 
 // ---------------------------------------------------------------- state
 
-/** Enter in the old text boxes while logging in (the key binding is the loader's). */
+const unbind: (() => void)[] = [];
+
+/**
+ * Enter in the old text boxes while logging in (the key binding is the loader's), the old login screen's
+ * links, Enter in the old table chat field and the stored private-message choice.
+ */
 export function installLegacy(): void {
+  while (unbind.length) unbind.pop()!();
+  unbind.push(bindOldLogin(), bindOldChat());
   enterActions.loginEmail = makeMember;
   enterActions.forgotEmail = sifreGonder;
   enterActions.ozelText = ozelChatGonder;
-  installHooks({ showMasaHizliKalk });
+  installHooks({ showMasaHizliKalk, setPrivacyPolicy });
   tileLinks.isBlocked = (userid) => engelliUserler.has(userid);
 }
 
@@ -428,6 +491,7 @@ export function resetLegacy(): void {
   legacy.ozelMesajCounters.clear();
   legacy.ozelGenelCounter = 0;
   legacy.selectedPM = '';
+  legacy.misafirOzel = '0';
   legacy.masaOnizleIndex = 1;
   legacy.masaGitIndex = '';
   stopMasaHizli();

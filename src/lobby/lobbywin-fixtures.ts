@@ -15,6 +15,21 @@ export function press(target: string | Element): void {
   el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
 }
 
+/**
+ * A small fixture for pieces whose elements the page lacks: "tag#id tag#id ..." appended to a box on the
+ * stage (or to the element with the id `parent`); returns the box.
+ */
+export function fixture(spec: string, parent?: string): HTMLElement {
+  const box = parent ? $(parent) : document.createElement('div');
+  if (!parent) $('gameScreen').appendChild(box);
+  for (const [tag, id] of spec.split(' ').map((p) => p.split('#') as [string, string])) {
+    const el = document.createElement(tag);
+    el.id = id;
+    box.appendChild(el);
+  }
+  return box;
+}
+
 export interface Wire {
   sent: string[]; // frames the client sent
   requests: string[]; // addresses the client fetched

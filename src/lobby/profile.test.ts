@@ -171,35 +171,39 @@ describe('seat avatars', () => {
   });
 
   it('open the profile at once while watching; an empty seat opens nothing', () => {
-    avatarClick(4, 1000);
+    avatarClick(4);
     expect(sent).toEqual([]);
-    avatarClick(3, 1000);
+    avatarClick(3);
     expect(sent).toEqual(['oi||u3||']);
     expect(profile.profileUser).toBe('u3');
     expect(profile.playerMouseOverPos).toBe(3);
   });
 
   it.each([
-    [9, false],
+    [9, true],
     [10, true],
     [30, true],
-    [31, false],
+    [31, true],
+    [250, true],
+    [499, true],
+    [500, false],
   ])('seated, a second press on the same player %s ms later opens it: %s', (gap, opens) => {
     table.oturdum = true;
-    avatarClick(3, 1000);
+    avatarClick(3);
     expect(sent).toEqual([]);
-    avatarClick(3, 1000 + gap);
-    expect(sent.length > 0).toBe(opens);
+    vi.advanceTimersByTime(gap);
+    avatarClick(3);
+    expect(sent).toEqual(opens ? ['oi||u3||'] : []);
   });
 
   it('seated, a press on another player or after the 500 ms clear does not open it', () => {
     table.oturdum = true;
     setPlayer(5, player('u5'));
-    avatarClick(3, 1000);
-    avatarClick(5, 1020);
+    avatarClick(3);
+    avatarClick(5);
     expect(sent).toEqual([]);
     vi.advanceTimersByTime(500);
-    avatarClick(5, 1030);
+    avatarClick(5);
     expect(sent).toEqual([]);
   });
 

@@ -69,7 +69,7 @@ export const profile = {
   Achievements: new Map<string, AchievementRecord>(), // every definition received, never cleared
   selectedItemId: undefined as string | undefined, // item tile chosen last
   playerMouseOverPos: -1, // seat of the last avatar press
-  lastAvatarPress: undefined as { userid: string; at: number } | undefined, // for the seated double press
+  lastAvatarPress: undefined as { userid: string } | undefined, // for the seated second press, until cleared
   avatarClearTimer: undefined as ReturnType<typeof setTimeout> | undefined, // the latest 500 ms clear
   legacyProfile: [] as string[], // the "pi" record (its box is never shown)
 };
@@ -231,24 +231,23 @@ export function getProfileInfo(userid: string): void {
 }
 
 /**
- * A release on a seat avatar. Watching, the profile opens at once; seated, a press only opens it when it
- * follows a press on the same player 10 to 30 ms earlier (a single tap there picks an emoji).
+ * A release on a seat avatar. Watching, the profile opens at once; seated, a single press picks an emoji
+ * and a second press on the same player opens the profile while the first press is still recorded.
  */
-export function avatarClick(seat: number, now: number = Date.now()): void {
+export function avatarClick(seat: number): void {
   const rec = players[seat];
   if (!rec || rec.userid === '') return;
   profile.profileInfo = fromPlayer(rec);
   profile.profileUser = rec.userid;
   const last = profile.lastAvatarPress;
-  const gap = last ? now - last.at : -1;
-  profile.lastAvatarPress = { userid: rec.userid, at: now };
+  profile.lastAvatarPress = { userid: rec.userid };
   profile.playerMouseOverPos = seat;
   // earlier clears are left to run, as each press asks for its own
   profile.avatarClearTimer = setTimeout(() => {
     profile.lastAvatarPress = undefined;
   }, AVATAR_CLEAR_MS);
   if (!table.oturdum) showProfile();
-  else if (last?.userid === rec.userid && gap >= 10 && gap <= 30) showProfile();
+  else if (last?.userid === rec.userid) showProfile();
 }
 
 // ---------------------------------------------------------------- "oi" reply

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sound, setSesAcik } from '../core/sound';
 import { loadPage } from '../../test/setup-dom';
+import { chatLinks, isChatDropped } from '../table/chat';
 import { $, press, shown, recordWire, releaseWire, type Wire } from './lobbywin-fixtures';
 import {
   AYAR_KEY,
@@ -48,6 +49,17 @@ afterEach(() => {
 });
 
 describe('stored settings record', () => {
+  it.each([
+    ['0', false],
+    ['1', true],
+  ])('"chats" %j sets the table chat shown to %s: other players\' lines follow it', (chats, shownLines) => {
+    localStorage.setItem(AYAR_KEY, JSON.stringify({ chats, sounds: '1', tableinvite: '1' }));
+    loadAyars();
+    expect(src('settings_chat')).toBe(chats === '1' ? CHECK_ON : CHECK_OFF);
+    expect(chatLinks.tableChatShown()).toBe(shownLines);
+    expect(isChatDropped('someone')).toBe(!shownLines);
+  });
+
   it('keeps the start values and sends nothing on a first run', () => {
     loadAyars();
     expect(wire.sent).toEqual([]);

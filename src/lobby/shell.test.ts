@@ -5,6 +5,7 @@ import { myData, resetSession, session } from '../core/session';
 import { resetSettings, settings } from '../core/settings';
 import { setFetcher, type HttpRequest } from '../platform/http';
 import { installLobby, lobbyCommands } from './commands';
+import { resetTableList, tableList } from './state';
 import {
   PURCHASES_DISABLED,
   VIP_BUTTON_TEXT,
@@ -53,6 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetTableList();
   delete (window as unknown as { android?: unknown }).android;
   setFetcher(undefined);
   vi.useRealTimers();
@@ -144,14 +146,33 @@ describe('VIP buying and the chip shop', () => {
     expect(host.openURL).not.toHaveBeenCalled();
   });
 
-  it.each(['http://shop.example/chips', 'javascript:alert(1)', 'data:text/html,x', '/relative/shop', ''])(
-    'a shop address %j that is not https: is never opened',
-    (address) => {
-      settings.chipbuyURL = address;
-      buyChips();
-      expect(host.openURL).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['https://shop.example/chips', 'https://shop.example/chips'],
+    ['http://shop.example/chips', 'http://shop.example/chips'],
+    ['HTTP://Shop.Example/chips', 'http://shop.example/chips'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,x', undefined],
+    ['/relative/shop', undefined],
+    ['', undefined],
+  ])('in the host app the shop address %j opens as %j', (address, opened) => {
+    settings.chipbuyURL = address;
+    buyChips();
+    expect(host.openURL.mock.calls).toEqual(opened === undefined ? [] : [[opened]]);
+  });
+
+  it.each([
+    ['http://localhost:8080/shop', true],
+    ['https://shop.example/chips', true],
+    ['http://shop.example/chips', false],
+    ['javascript:window.__xss=1', false],
+    ['data:text/html,x', false],
+  ])('in a browser the shop address %j opens in a new page without an opener: %s', (address, opens) => {
+    delete (window as unknown as { android?: unknown }).android;
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    settings.chipbuyURL = address;
+    buyChips();
+    expect(open.mock.calls).toEqual(opens ? [[new URL(address).href, '_blank', 'noopener,noreferrer']] : []);
+  });
 });
 
 describe('header', () => {
@@ -192,15 +213,41 @@ describe('header', () => {
   it('the stake list adapter replaces the picker list with sanitised markup', async () => {
     settings.stakelisturl = '/stakes';
     replies['/stakes'] =
-      '<div class="stakeItem" onclick="window.__xss=1">9 / 18</div><script>window.__xss=1</script>';
+      '<div class="stakeItem" onclick="selectStake(this)">9 / 18</div>' +
+      '<div class="stakeItem" onclick="window.__xss=1">6 / 12</div><script>window.__xss=1</script>';
     renderSalon();
     await flush();
     const list = $('lobbyStakeSelectList');
-    expect(Array.from(list.children).map((c) => c.textContent)).toEqual(['9 / 18']);
+    expect(Array.from(list.children).map((c) => c.textContent)).toEqual(['9 / 18', '6 / 12']);
     expect(list.querySelector('[onclick]')).toBeNull();
+    // a handler that is not the pick makes no stake item
+    list.lastElementChild!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect($('stakeSelectedText').textContent).toBe('All');
     list.firstElementChild!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
     expect($('stakeSelectedText').textContent).toBe('9 / 18');
     expect((window as unknown as { __xss?: unknown }).__xss).toBeUndefined();
+  });
+
+  it.each([
+    [
+      '<ul><li onclick="selectStake(this)">All</li><li onclick="selectStake(this)">10 / 20</li></ul>',
+      '10 / 20',
+    ],
+    ['<div><ul><li onmousedown="selectStake(this);">10 / 20</li></ul></div>', '10 / 20'],
+    ['<ul><li onclick="selectStake(this)"><b>10 / 20</b></li></ul>', '10 / 20'],
+  ])('nested stake markup %j: pressing the item filters by its own text', async (markup, stake) => {
+    settings.stakelisturl = '/stakes';
+    replies['/stakes'] = markup;
+    renderSalon();
+    await flush();
+    const list = $('lobbyStakeSelectList');
+    const target = Array.from(list.querySelectorAll('li, b')).find((e) => e.textContent === stake)!;
+    target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect($('stakeSelectedText').textContent).toBe(stake);
+    expect(tableList.stakeFilter).toBe(stake);
+    // a press on the list's own wrapper, beside every item, picks nothing
+    list.querySelector('ul')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect($('stakeSelectedText').textContent).toBe(stake);
   });
 
   it.each([

@@ -176,23 +176,14 @@ export function buyVips(): void {
   else buyChips();
 }
 
-/** Only an https: page may be opened through the host. */
-export function isShopAddress(address: string): boolean {
-  try {
-    return new URL(address).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** The chip shop through the host, unless purchases are switched off. */
+/** The chip shop through the host, unless purchases are switched off; the host decides what it opens. */
 export function buyChips(): void {
   if (hasSetting('chipbuyMobileEnabled') && settingText('chipbuyMobileEnabled') !== '1') {
     tostMessage(PURCHASES_DISABLED);
     return;
   }
   const address = settingText('chipbuyURL').trim();
-  if (isShopAddress(address)) openURL(address);
+  if (address !== '') openURL(address);
 }
 
 /** VIP members get the VIP background. */

@@ -179,7 +179,20 @@ export function gameModeSelect(): void {
   renderTableList();
 }
 
-/** The stake selector opens and closes its list. */
+/** Where an element lies inside one of its positioned containers, in unscaled layout pixels. */
+function offsetWithin(el: HTMLElement, container: Element): { left: number; top: number } | undefined {
+  let left = 0;
+  let top = 0;
+  let at: Element | null = el;
+  while (at instanceof HTMLElement && at !== container) {
+    left += at.offsetLeft;
+    top += at.offsetTop;
+    at = at.offsetParent;
+  }
+  return at === container ? { left, top } : undefined;
+}
+
+/** The stake selector opens and closes its list; the list opens beneath the selector. */
 export function stakeShowList(selector: Element | null | undefined, listId: string): void {
   if (!selector) return;
   const list = byId(listId);
@@ -187,12 +200,14 @@ export function stakeShowList(selector: Element | null | undefined, listId: stri
     hideEl(list);
     return;
   }
-  // the list opens under the selector wherever the filter bar has wrapped it
-  if (list && selector instanceof HTMLElement && list.offsetParent === selector.offsetParent) {
-    list.style.left = `${selector.offsetLeft}px`;
-    list.style.top = `${selector.offsetTop + selector.offsetHeight + 6}px`;
-  }
+  // a hidden list has no layout: it is shown first, then placed wherever the filter bar has wrapped it
   showEl(list);
+  const parent = list?.offsetParent;
+  const at = selector instanceof HTMLElement && parent ? offsetWithin(selector, parent) : undefined;
+  if (list && at && selector instanceof HTMLElement) {
+    list.style.left = `${at.left}px`;
+    list.style.top = `${at.top + selector.offsetHeight + 6}px`;
+  }
 }
 
 export function hideStakeList(listId: string): void {
@@ -200,7 +215,7 @@ export function hideStakeList(listId: string): void {
   byId('LobbyStakeSelector')?.classList.remove('sSActive');
 }
 
-/** A stake item: the list shows only tables of that stakes text. */
+/** A stake item: the list shows only tables of that stakes text (the item's own text). */
 export function selectStake(item: Element | null | undefined): void {
   if (!item) return;
   const text = (item.textContent ?? '').trim();
@@ -211,11 +226,13 @@ export function selectStake(item: Element | null | undefined): void {
   renderTableList();
 }
 
-/** The item of the stake list under a press: the list's own child, whatever markup the list holds. */
+/** What the page's own items and the sanitised adapter markup carry on a stake item. */
+export const STAKE_ITEM = '[data-action="selectStake"]';
+
+/** The stake item under a press: the element that carries the pick, however deep the list's markup nests it. */
 function stakeItemOf(target: EventTarget | null, list: HTMLElement): Element | undefined {
-  let node = target instanceof Element ? target : null;
-  while (node && node.parentElement !== list) node = node.parentElement;
-  return node ?? undefined;
+  const item = target instanceof Element ? target.closest(STAKE_ITEM) : null;
+  return item && list.contains(item) ? item : undefined;
 }
 
 // ---------------------------------------------------------------- "6": seat and viewer counters

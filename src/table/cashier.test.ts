@@ -67,14 +67,22 @@ describe('opening the cashier', () => {
     expect(Number($('buyinWindow').style.zIndex)).toBeGreaterThanOrEqual(51);
   });
 
-  it('a press on a seat sit button opens the cashier for that seat', () => {
+  it.each([
+    ['playerSitImg6', 6],
+    ['playerSit6', 6],
+    ['playerSitImg0', 0],
+    ['playerSit8', 8],
+  ])('a press on %s opens the cashier for seat %i', (id, seat) => {
     setup('500', '10000', 5000);
-    const sit = document.createElement('div');
-    sit.id = 'playerSitImg6';
-    if (!document.getElementById('playerSitImg6')) document.body.appendChild(sit);
-    $('playerSitImg6').dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
-    expect(cashier.sitTarget).toBe(6);
+    cashier.sitTarget = 3;
+    expect($(id).tagName).toBe(id.includes('Img') ? 'IMG' : 'DIV');
+    $(id).dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect(cashier.sitTarget).toBe(seat);
     expect($('buyinWindow').classList.contains('hideme')).toBe(false);
+  });
+
+  it("each seat's sit picture sits inside that seat's sit button", () => {
+    for (let s = 0; s < 9; s++) expect($(`playerSitImg${s}`).parentElement).toBe($(`playerSit${s}`));
   });
 
   it('the close picture hides the window', () => {

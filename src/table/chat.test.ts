@@ -7,6 +7,7 @@ import { installHooks } from '../core/hooks';
 import { myData } from '../core/session';
 import {
   BUBBLE_MS,
+  addToChatLogTxt,
   chatCommands,
   chatLinks,
   chatSendForm,
@@ -141,6 +142,29 @@ describe('receiving a chat line', () => {
     box.src = 'img/settingCheckOff.png';
     runData('30||Ayşe||d||u3||');
     expect(lastLine()!.textContent).toBe('Ayşe : d');
+  });
+
+  it.each([
+    ['a seated player', '30||Ayşe||a||u3||', 3],
+    ['a watcher', '30||Watcher||b||w1||', undefined],
+    ['a sender the table does not know', '30||Stranger||c||nobody||', undefined],
+  ])('"Table Chat:" off drops the lines of %s from the log and the bubbles', (_who, frame, seat) => {
+    $('settings_chat').setAttribute('src', 'img/settingCheckOff.png');
+    runData(frame);
+    expect(lines()).toHaveLength(0);
+    if (seat !== undefined) expect(bubbleShown(seat)).toBe(false);
+    $('settings_chat').setAttribute('src', 'img/settingCheckOn.png');
+    runData(frame);
+    expect(lines()).toHaveLength(1);
+    if (seat !== undefined) expect(bubbleShown(seat)).toBe(true);
+  });
+
+  it('"Table Chat:" off keeps the own lines, in the log and over the own seat, and the global lines', () => {
+    $('settings_chat').setAttribute('src', 'img/settingCheckOff.png');
+    runData('30||Myself||mine||me||');
+    addToChatLogTxt('Tournament starts');
+    expect(lines().map((l) => l.textContent)).toEqual(['Myself : mine', 'Tournament starts']);
+    expect(bubbleShown(0)).toBe(true);
   });
 
   it('a malformed frame adds a harmless line and breaks nothing after it', () => {

@@ -24,15 +24,20 @@ export const chat = {
   scrollFrame: 0, // pending scroll to the newest line, 0 for none
 };
 
-/** What the lobby knows: buddies and the friends-only choice of the settings panel. */
+/** The picture of a settings box, whose name says on or off. */
+function settingsBoxPicture(id: string): string {
+  const box = byId(id);
+  const img = box instanceof HTMLImageElement ? box : box?.querySelector('img');
+  return img?.getAttribute('src') ?? '';
+}
+
+/** What the lobby knows: buddies and the two chat choices of the settings panel. */
 export const chatLinks = {
   isArkadas: (_userId: string): boolean => false,
-  /** The "Friends Only Chat" box: an image whose name says on or off. */
-  friendOnlyChat: (): boolean => {
-    const box = byId('settings_friendonlychat');
-    const img = box instanceof HTMLImageElement ? box : box?.querySelector('img');
-    return /CheckOn/.test(img?.getAttribute('src') ?? '');
-  },
+  /** The "Friends Only Chat" box is on. */
+  friendOnlyChat: (): boolean => /CheckOn/.test(settingsBoxPicture('settings_friendonlychat')),
+  /** The "Table Chat:" box is not off (a missing box counts as on, as the settings record reads it). */
+  tableChatShown: (): boolean => !/CheckOff/.test(settingsBoxPicture('settings_chat')),
 };
 
 /** Replaced in this order. */
@@ -138,10 +143,14 @@ function seatOfUser(userId: string): number | undefined {
   return seat < 0 ? undefined : seat;
 }
 
-/** Whether a sender's lines are dropped. The own lines always show, even with friends-only chat. */
+/**
+ * Whether a sender's lines are dropped. The own lines always show, even with the table chat off or
+ * friends-only chat; the table chat off drops every other player's line.
+ */
 export function isChatDropped(userId: string): boolean {
   if (muteList.has(userId)) return true;
   if (userId !== '' && userId === myData.userid) return false;
+  if (!chatLinks.tableChatShown()) return true;
   return chatLinks.friendOnlyChat() && !chatLinks.isArkadas(userId);
 }
 

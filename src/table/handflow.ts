@@ -3,7 +3,7 @@
 import { moneyFormat } from '../core/codec';
 import { trace } from '../core/debug';
 import { byId, hideDIV, showDIV } from '../core/dom';
-import { toSeat } from '../core/frame';
+import { numberField, toSeat } from '../core/frame';
 import { fillMarkup } from '../core/markup';
 import { mesajlar } from '../core/messages';
 import { session } from '../core/session';
@@ -22,16 +22,7 @@ import {
 import { dimOwnCards, hideAllPlayerCard, hidePlayer, onElKart, showAllCards } from './cards';
 import { clearAutos, disableControls } from './controls';
 import { clearAllStatus, getNickColor, onDealerCome, updateBuyin, updateStatus } from './seats';
-import {
-  chipsOf,
-  players,
-  setCurSira,
-  setDisableSiraSet,
-  setMasaSira,
-  setMyPos,
-  setOturdum,
-  table,
-} from './state';
+import { players, setCurSira, setDisableSiraSet, setMasaSira, setMyPos, setOturdum, table } from './state';
 import { clearPlayerSira, clearSiraBox, resetAllSiraBox, setSiraPlayer } from './turn';
 
 export const hand = {
@@ -380,11 +371,14 @@ function raise(items: string[], sound: boolean): void {
   const seat = toSeat(items[1]);
   if (seat === undefined) return;
   const total = items[2] ?? '';
-  masayaKoyulanCipler[seat] = chipsOf(total);
-  step('chip stack', () => crateChipStack(seat, total));
-  updateBuyin(seat, items[3] ?? '');
+  const bet = numberField(total);
+  if (bet !== undefined) {
+    masayaKoyulanCipler[seat] = bet;
+    step('chip stack', () => crateChipStack(seat, bet));
+  }
+  updateBuyin(seat, items[3]);
   hand.raiseDenildi = true;
-  if (chipsOf(items[3]) === 0) {
+  if (numberField(items[3]) === 0) {
     updateStatus(seat, 3);
     gameLogAdd(actionLine('allin', seat));
   } else {
@@ -408,16 +402,17 @@ export function onCall(items: string[]): void {
   const seat = toSeat(items[1]);
   if (seat === undefined) return;
   const total = items[2] ?? '';
-  step('chip stack', () => crateChipStackCall(seat, total));
-  updateBuyin(seat, items[4] ?? '');
-  if (chipsOf(items[4]) === 0) {
+  const bet = numberField(total);
+  if (bet !== undefined) step('chip stack', () => crateChipStackCall(seat, bet));
+  updateBuyin(seat, items[4]);
+  if (numberField(items[4]) === 0) {
     updateStatus(seat, 3);
     gameLogAdd(actionLine('allin', seat));
   } else {
     updateStatus(seat, 5);
     gameLogAdd(actionLine('called', seat, moneyFormat(total)));
   }
-  masayaKoyulanCipler[seat] = chipsOf(total);
+  if (bet !== undefined) masayaKoyulanCipler[seat] = bet;
   playSound('call');
 }
 
@@ -427,7 +422,7 @@ export function onCheck(items: string[]): void {
   const seat = toSeat(items[1]);
   if (seat === undefined) return;
   updateStatus(seat, 4);
-  updateBuyin(seat, items[2] ?? '');
+  updateBuyin(seat, items[2]);
   gameLogAdd(actionLine('checked', seat, ''));
   playSound('check');
 }

@@ -187,6 +187,19 @@ describe('winners', () => {
     expect($('winHandText').classList.contains('hideme')).toBe(true);
   });
 
+  it.each([['22e||3||1200||||||9K||'], ['22e||3||1200||x||y||9K||']])(
+    "%j keeps the seat's table chips and the record's chips",
+    (frame) => {
+      player(3, 'Ayla');
+      runData('22e||3||100||5400||90000||9K||100||0||k13||');
+      runData(frame);
+      expect(players[3]!.puan).toBe('90000');
+      expect(players[3]!.cip).toBe('90000');
+      expect(masaBuyins[3]).toBe(5400);
+      expect($('playerBuyin3').textContent).toBe('5,400');
+    },
+  );
+
   it('a win without a category digit never repeats the name of an earlier win', () => {
     player(1, 'A');
     player(2, 'B');
@@ -294,6 +307,37 @@ describe('pots, canak and blinds', () => {
       ['2', '300'],
     ]);
     expect(table.masaPots).toBe('0:1500,1:0,2:300,bad,3:');
+  });
+
+  it('"8p" without its list keeps the last one; an amount with no number draws no pot', () => {
+    const spy = vi.spyOn(anim, 'createPotHistory');
+    runData('8p||0:1500||');
+    runData('8p');
+    expect(table.masaPots).toBe('0:1500');
+    runData('8p||0:12abc,1:x||');
+    expect(spy.mock.calls).toEqual([['0', '1500']]);
+  });
+
+  it.each([['canak||'], ['canak'], ['canak||lots||']])('%j keeps the canak value and its glow', (frame) => {
+    vi.useFakeTimers();
+    const v = ensure('canakValue');
+    runData('canak||250000||');
+    vi.advanceTimersByTime(3000);
+    runData(frame);
+    expect(v.textContent).toBe(anim.miktarToText('250000'));
+    expect(v.style.animation).toBe('');
+  });
+
+  it.each([
+    ['tB||60||||||', '50', '100'],
+    ['tB||60||x||400||', '50', '400'],
+    ['tB||60||200||', '200', '100'],
+  ])('%j keeps each blind that holds no number', (frame, small, big) => {
+    const b = ensure('blindsName');
+    setBlinds('50', '100');
+    runData(frame);
+    expect([table.masaSmallblind, table.masaBigblind]).toEqual([small, big]);
+    expect(b.textContent).toBe(`Blinds: ${anim.miktarToText(small)} / ${anim.miktarToText(big)}`);
   });
 
   it.each(['21', '21e'])('"%s" joins pots', (head) => {

@@ -3,7 +3,7 @@
 import { moneyFormat } from '../core/codec';
 import { trace } from '../core/debug';
 import { byId, hideDIV, hideEl, showEl } from '../core/dom';
-import { toInt, toSeat } from '../core/frame';
+import { numberField, toInt, toSeat } from '../core/frame';
 import { fillMarkup } from '../core/markup';
 import { mesajlar } from '../core/messages';
 import { session } from '../core/session';
@@ -13,7 +13,7 @@ import { darkerAllCards, getCardStr, setCardHighlight } from './cards';
 import { gameLogAdd } from './handflow';
 import { getHandName } from './levels';
 import { getNickColor, updateBuyin, updateStatus } from './seats';
-import { players, setBlinds, setMasaPots, setPlayerChips } from './state';
+import { players, setBlinds, setMasaPots, setPlayerChips, table } from './state';
 import { clearSiraBox } from './turn';
 
 const BROKEN_CANAK_IMAGE = 'img/kirikcanak.png';
@@ -36,24 +36,26 @@ function guard(name: string, fn: () => void): void {
 
 // ---- pots ----
 
-/** "8p": the pot list is kept, and every pot of 1 chip or more is drawn. */
+/** "8p": the pot list is kept, and every pot of 1 chip or more is drawn; no list keeps the last one. */
 export function onPots(list: string | undefined): void {
-  setMasaPots(list ?? '');
-  for (const pair of (list ?? '').split(',')) {
+  if (list === undefined) return;
+  setMasaPots(list);
+  for (const pair of list.split(',')) {
     if (!pair.includes(':')) continue;
     const [index, amount] = pair.split(':');
-    const n = toInt(amount);
-    if (n >= 1) guard('createPotHistory', () => createPotHistory(index, amount));
+    const n = numberField(amount);
+    if (n !== undefined && n >= 1) guard('createPotHistory', () => createPotHistory(index, amount));
   }
 }
 
 // ---- the canak pot ----
 
-/** "canak": the canak value shows, glowing until 3 s after the last update. */
+/** "canak": the canak value shows, glowing until 3 s after the last update; no amount changes nothing. */
 export function onCanakUpdate(amount: string | undefined): void {
   const el = byId('canakValue');
-  if (!el) return;
-  el.textContent = miktarToText(amount ?? '0');
+  const n = numberField(amount);
+  if (!el || n === undefined) return;
+  el.textContent = miktarToText(n);
   el.style.animation = GLOW;
   if (pots.canakGlowTimer !== undefined) clearTimeout(pots.canakGlowTimer);
   pots.canakGlowTimer = setTimeout(() => {
@@ -252,8 +254,8 @@ export function onWinner(items: string[]): void {
   const seat = toSeat(items[1]);
   if (seat === undefined) return;
   const chipsWon = items[2] ?? '0';
-  const tableChips = items[3] ?? '0';
-  const totalChips = items[4] ?? '0';
+  const tableChips = items[3];
+  const totalChips = items[4];
   const code = items[5] ?? '';
   const potIndex = items[7] ?? '0';
   // A win without its own category must not repeat an earlier hand's name.
@@ -296,9 +298,16 @@ export function onTourBlinds(
 ): void {
   const t = byId('tourTableBlindsText');
   if (t) t.textContent = `Next Blinds Increase: ${seconds ?? ''} seconds left`;
-  setBlinds(small ?? '', big ?? '');
+  // a blind without a number keeps the one the raise limits use now
+  const s = numberField(small);
+  const g = numberField(big);
+  setBlinds(
+    s === undefined ? table.masaSmallblind : String(s),
+    g === undefined ? table.masaBigblind : String(g),
+  );
   const b = byId('blindsName');
-  if (b) b.textContent = `Blinds: ${miktarToText(small ?? '')} / ${miktarToText(big ?? '')}`;
+  if (b)
+    b.textContent = `Blinds: ${miktarToText(table.masaSmallblind)} / ${miktarToText(table.masaBigblind)}`;
 }
 
 /** "25g": the server restates the board. */

@@ -290,6 +290,29 @@ describe('table chips', () => {
     expect(table.curSira).toBe(-1);
   });
 
+  it.each([
+    ['9||3||||REC||'],
+    ['9||3||many||REC||'],
+    ['13||3||0||||REC||'],
+    ['wrok||3||'],
+    ['wrok||3||abc||'],
+    ['23||,,,x||1||'],
+    ['31x||3:||'],
+    ['31x||3:lots||'],
+    ['17||3||200||'],
+    ['17x||3||200||x||'],
+    ['19||3||200||200||||'],
+    ['20||3||'],
+    ['20||3||-||'],
+  ])("%s keeps the seat's table chips", (frame) => {
+    runData(['9', '3', '900', rec({ id: 'u3' })].join('||') + '||');
+    runData(frame.replace('REC', rec({ id: 'u3' })));
+    expect($('playerBuyin3').textContent).toBe('900');
+    expect(masaBuyins[3]).toBe(900);
+    // a raise or call without the chips field is no all-in
+    expect($('playerStatus3').textContent).not.toBe('ALL-IN');
+  });
+
   it('"23" stores each listed seat\'s chips as a number', () => {
     runData('23||100,2000,,30||1||');
     expect(masaBuyins.slice(0, 4)).toEqual([100, 2000, 0, 30]);

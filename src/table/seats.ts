@@ -3,7 +3,7 @@
 import { moneyFormat } from '../core/codec';
 import { trace } from '../core/debug';
 import { byId, hideDIV, hideEl, showDIV, showEl } from '../core/dom';
-import { sendFrame, toSeat } from '../core/frame';
+import { numberField, sendFrame, toSeat } from '../core/frame';
 import { mesajlar } from '../core/messages';
 import { myData, session } from '../core/session';
 import { settings } from '../core/settings';
@@ -67,9 +67,10 @@ export function seatOf(value: string | undefined): number | undefined {
 
 // ---------------------------------------------------------------- helpers other modules call
 
-/** Shows the seat's table chips and stores them as a number. */
-export function updateBuyin(seat: number, amount: string | number): void {
-  const n = chipsOf(amount);
+/** Shows the seat's table chips and stores them as a number; an amount without a number changes nothing. */
+export function updateBuyin(seat: number, amount: string | number | undefined): void {
+  const n = numberField(amount);
+  if (n === undefined) return;
   setSeatText('playerBuyin', seat, moneyFormat(n));
   setBuyin(seat, n);
 }

@@ -1,7 +1,7 @@
 // The current table: its record, the players by seat and by user id, the own-seat flags and the turn
 // state. Only the functions here change these records; every other module reads them.
 import { decodeFlash } from '../core/codec';
-import { toInt, toSeat } from '../core/frame';
+import { numberField, toInt, toSeat } from '../core/frame';
 
 /** One player as the server sends it: 19 items joined by ",,". Values stay text. */
 export interface PlayerRecord {
@@ -134,11 +134,9 @@ export const statusArray: readonly string[] = [
 /** Nick colours by user id, made once and kept for the run. */
 export const nColors = new Map<string, string>();
 
-/** A chip amount from protocol text; no number counts as 0. */
+/** A chip amount from protocol text for arithmetic; no number counts as 0. */
 export function chipsOf(value: string | number | undefined): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const n = toInt((value ?? '').replace(/,/g, '').trim());
-  return Number.isFinite(n) ? n : 0;
+  return numberField(value) ?? 0;
 }
 
 /** Stores "8" fields 1..16; the caller has already handled "NG". */
@@ -188,12 +186,13 @@ export function clearPlayers(): void {
   for (let s = 0; s < 9; s++) players[s] = emptyPlayer();
 }
 
-/** Sets the chips of a seat's record after a win. */
-export function setPlayerChips(seat: number, total: string): void {
+/** Sets the chips of a seat's record after a win; a total without a number keeps the record's. */
+export function setPlayerChips(seat: number, total: string | undefined): void {
   const p = players[seat];
-  if (!p) return;
-  p.puan = total;
-  p.cip = total;
+  const n = numberField(total);
+  if (!p || n === undefined) return;
+  p.puan = String(n);
+  p.cip = String(n);
 }
 
 export function setUser(rec: PlayerRecord): void {

@@ -81,6 +81,7 @@ describe('"rcl" chip list', () => {
   it.each([
     ['an empty item and an unknown user', '##ghost;;1;;2##ann;;7;;8'],
     ['amounts that are not numbers', 'ann;;lots;;8##ann;;7;;'],
+    ['an amount with text after its digits', 'ann;;12abc;;8'],
     ['no fields', ''],
   ])('skips %s and shows nothing', (_name, list) => {
     seat(0, 'ann');

@@ -4,7 +4,7 @@
 import { showGlobal } from '../core/alerts';
 import { moneyFormat } from '../core/codec';
 import { byId, hideEl, showEl } from '../core/dom';
-import { number, send, toInt } from '../core/frame';
+import { number, numberField, send, toInt } from '../core/frame';
 import { myData, session, setBalances } from '../core/session';
 import { settings } from '../core/settings';
 import { playSound } from '../core/sound';
@@ -257,10 +257,10 @@ export function updateMasaChipsRcl(list: string): void {
   for (const item of list.split('##')) {
     const [userId = '', puanText, cipText] = item.split(';;');
     const seat = tileSeatOf(userId);
-    const puan = toInt(puanText);
-    const cip = toInt(cipText);
+    const puan = numberField(puanText);
+    const cip = numberField(cipText);
     // a field without a number would wipe a balance: such an item is skipped like an empty one
-    if (seat === undefined || !Number.isFinite(puan) || !Number.isFinite(cip)) continue;
+    if (seat === undefined || puan === undefined || cip === undefined) continue;
     const old = players[seat]!;
     const rec = { ...old, puan: String(puan), cip: String(cip) };
     setPlayer(seat, rec);
