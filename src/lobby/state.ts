@@ -1,7 +1,7 @@
 // The lobby's table list: one record per table keyed by table id, the display order kept apart, and the
 // player's filter and sort choices. Only the functions here change them; everyone else reads.
 import { decodeFlash } from '../core/codec';
-import { toInt } from '../core/frame';
+import { isDecimalId, toInt } from '../core/frame';
 import { miktarToText } from '../table/anim';
 
 /** One row of the table list, from one "4" command. Values are protocol text unless noted. */
@@ -75,7 +75,7 @@ export function resetTableList(): void {
 
 /** Protocol ids are decimal text; anything else would shift the fields of "5||<id>||". */
 export function isTableId(id: string | undefined): id is string {
-  return id !== undefined && /^\d{1,18}$/.test(id);
+  return id !== undefined && isDecimalId(id);
 }
 
 /**
