@@ -242,18 +242,24 @@ export function checkPrice(rec: GiftRecord, forTable: boolean): boolean {
   return false;
 }
 
+/** A purchase goes out; at a table the shop makes way for the gift's flight to the seat. */
+function buy(rec: GiftRecord, receiver: string): void {
+  sendFrame('25', rec.id, receiver);
+  if (session.state === 2) closeGiftShop();
+}
+
 /** "Buy Now": for the player the shop was opened for. */
 export function giftBuyForSelf(): void {
   const rec = gifts.selectedGiftData;
   if (!rec || !checkPrice(rec, false)) return;
-  sendFrame('25', rec.id, gifts.giftShopSelectedUserid);
+  buy(rec, gifts.giftShopSelectedUserid);
 }
 
 /** "Buy for Table": for everyone seated at the own table. */
 export function giftBuyForTable(): void {
   const rec = gifts.selectedGiftData;
   if (!rec || !checkPrice(rec, true)) return;
-  sendFrame('25', rec.id, '*');
+  buy(rec, '*');
 }
 
 // ---------------------------------------------------------------- replies

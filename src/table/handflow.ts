@@ -11,6 +11,7 @@ import { playSound } from '../core/sound';
 import {
   cardOpen,
   clearAllChipsOnTable,
+  clearWinnerBoxes,
   closeAllYerCards,
   crateChipStack,
   crateChipStackCall,
@@ -299,6 +300,7 @@ export function onNewHand(items: string[]): void {
   step('dealer', () => onDealerCome(toSeat(items[1])));
   step('fold cards', resetFoldKarts);
   setCurSira(-1);
+  step('winner marks', clearWinnerBoxes);
   for (let s = 0; s < 9; s++) byId(`playerAvatar${s}`)?.classList.remove('playerAvatarGlow');
   hideDIV('winHandText');
   if (!table.oturdum) hideAllPlayerCard();
@@ -467,6 +469,7 @@ export function onClearTable(): void {
   clearAllStatus();
   step('board', closeAllYerCards);
   step('fold cards', foldAnim);
+  step('winner marks', clearWinnerBoxes);
   resetAllSiraBox();
   clearSiraBox();
   setDisableSiraSet(false);
