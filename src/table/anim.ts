@@ -94,15 +94,15 @@ const MUCK: Point = { left: 640, top: 205 }; // where folded cards vanish, above
  * boxes are not laid out (hidden, or no element).
  */
 export const seatPoints: readonly Point[] = [
-  { left: 830, top: 110 },
-  { left: 1080, top: 185 },
-  { left: 1130, top: 390 },
-  { left: 950, top: 560 },
-  { left: 640, top: 590 },
-  { left: 330, top: 560 },
-  { left: 150, top: 390 },
-  { left: 200, top: 185 },
-  { left: 450, top: 110 },
+  { left: 780, top: 74 },
+  { left: 1100, top: 135 },
+  { left: 1150, top: 324 },
+  { left: 990, top: 498 },
+  { left: 692, top: 498 },
+  { left: 418, top: 498 },
+  { left: 130, top: 324 },
+  { left: 180, top: 135 },
+  { left: 500, top: 74 },
 ];
 
 /** Pot positions by pot index, in a row under the board. */

@@ -275,6 +275,9 @@ export function selectLogTab(tab: number): void {
     showDIV('chatDiv');
     hideDIV('dealerDiv');
   }
+  // a hidden log cannot scroll: the lines that came meanwhile are shown now
+  const log = byId(dealer ? 'dealerLog' : 'chatLog');
+  if (log) log.scrollTop = log.scrollHeight;
 }
 
 // ---------------------------------------------------------------- hand commands

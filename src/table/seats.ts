@@ -306,15 +306,15 @@ export function clearSeats(): void {
 
 /** Where the dealer button rests for each seat (stage pixels). */
 export const DEALER_POS: readonly { left: number; top: number }[] = [
-  { left: 890, top: 150 },
-  { left: 1020, top: 200 },
-  { left: 1060, top: 340 },
-  { left: 900, top: 420 },
-  { left: 700, top: 420 },
-  { left: 470, top: 420 },
-  { left: 230, top: 380 },
-  { left: 270, top: 180 },
-  { left: 350, top: 160 },
+  { left: 860, top: 120 },
+  { left: 1050, top: 228 },
+  { left: 1040, top: 370 },
+  { left: 1058, top: 415 },
+  { left: 590, top: 415 },
+  { left: 316, top: 415 },
+  { left: 210, top: 370 },
+  { left: 200, top: 222 },
+  { left: 580, top: 120 },
 ];
 
 function dealerTarget(seat: number): { left: number; top: number } | undefined {
