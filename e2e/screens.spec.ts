@@ -315,6 +315,17 @@ test('a table while watching, the cashier, the own turn with the raise panel and
     .soft(await apart(page, `#winnerBox${winner}`, `#playerNick${winner}`), 'winner mark and nick')
     .toBe(true);
 
+  // the table's pop-ups: the emoji picker over another seat and the mute list
+  await press(page, '#playerAvatar2', touch);
+  await press(page, '#chatMuteButton', touch);
+  await expect(page.locator('#emojiSelector')).toBeVisible();
+  await expect(page.locator('#muteList')).toBeVisible();
+  await checkScreen(page, info, {
+    name: 'table-popups',
+    scopes: ['#emojiSelector', '#muteList'],
+    play: true,
+  });
+
   // the next hand starts without the last hand's winner mark
   await push(page, [`15e||${winner}||`], conn);
   await expect(page.locator(`#winnerBox${winner}`)).toBeHidden();

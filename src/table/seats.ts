@@ -304,14 +304,14 @@ export function clearSeats(): void {
 
 // ---------------------------------------------------------------- dealer button
 
-/** Where the dealer button rests for each seat (stage pixels). */
+/** Where the dealer button rests for each seat (stage pixels): beside the seat, outside its turn ring. */
 export const DEALER_POS: readonly { left: number; top: number }[] = [
   { left: 860, top: 120 },
   { left: 1050, top: 228 },
   { left: 1040, top: 370 },
-  { left: 1058, top: 415 },
-  { left: 590, top: 415 },
-  { left: 316, top: 415 },
+  { left: 1078, top: 406 },
+  { left: 570, top: 400 },
+  { left: 296, top: 400 },
   { left: 210, top: 370 },
   { left: 200, top: 222 },
   { left: 580, top: 120 },
