@@ -282,9 +282,9 @@ test('a table while watching, the cashier, the own turn with the raise panel and
   await expect(input).toHaveValue('300');
   const before = (await sent(page, conn)).length;
   await input.press('Enter');
-  const raise = await waitForSent(page, (f) => f.startsWith('11||'), { conn });
-  expect((await sent(page, conn)).length).toBeGreaterThan(before);
-  expect(raise).toBe(`11||${Math.max(minimum, 300)}||`);
+  await expect
+    .poll(async () => (await sent(page, conn)).slice(before).filter((f) => f.startsWith('11||')))
+    .toEqual([`11||${Math.max(minimum, 300)}||`]);
 
   // call or check to the show-down
   for (let i = 0; i < 6 && (await deliveredCount(page, conn, '22e||')) === 0; i++) {
