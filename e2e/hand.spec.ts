@@ -215,7 +215,8 @@ test.describe('playing hands', () => {
     const minimum = amountOf(await input.inputValue());
     expect(minimum).toBeGreaterThan(0);
     const track = (await page.locator('#sliderTrack').boundingBox())!;
-    await pointer(s, [{ x: track.x + track.width * 0.2, y: track.y + track.height / 2 }]);
+    // a press on the track clear of the knob's press area, which reaches 12 px past the knob
+    await pointer(s, [{ x: track.x + track.width * 0.25, y: track.y + track.height / 2 }]);
     const pressed = amountOf(await input.inputValue());
     expect(pressed).toBeGreaterThan(minimum);
     const knob = (await page.locator('#sliderMover').boundingBox())!;

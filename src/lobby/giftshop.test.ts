@@ -196,6 +196,32 @@ describe('opening, choosing and buying', () => {
   });
 
   it.each([
+    ['at a table it closes, so the flight to the seat shows', 2, 'giftBuyForSelf', false],
+    ['at a table, for the table too', 2, 'giftBuyForTable', false],
+    ['in the lobby it stays open', 1, 'giftBuyForSelf', true],
+  ])('after a purchase the shop %s', (_name, state, button, open) => {
+    seatPlayers(2);
+    session.state = state;
+    setOturdum(true);
+    openGiftShop();
+    press(tile('4'));
+    press($(button));
+    expect(sent).toHaveLength(1);
+    expect(shown('giftBox')).toBe(open);
+  });
+
+  it('a refused price keeps the shop open at a table', () => {
+    session.state = 2;
+    myData.cip = 10;
+    openGiftShop();
+    press(tile('2'));
+    press($('giftBuyForSelf'));
+    expect(sent).toEqual([]);
+    expect(shown('giftBox')).toBe(true);
+    document.querySelectorAll('.tosMsg').forEach((e) => e.remove());
+  });
+
+  it.each([
     ['in the lobby', 1, true, '4'],
     ['watching', 2, false, '4'],
     ['a gold gift', 2, true, '5'],

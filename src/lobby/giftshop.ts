@@ -242,19 +242,24 @@ export function checkPrice(rec: GiftRecord, forTable: boolean): boolean {
   return false;
 }
 
+/** A purchase goes out; at a table the shop makes way for the gift's flight to the seat. */
+function buy(rec: GiftRecord, receiver: string): void {
+  if (!isDecimalId(rec.id) || (receiver !== '*' && !isUserId(receiver))) return;
+  if (sendFrame('25', rec.id, receiver) && session.state === 2) closeGiftShop();
+}
+
 /** "Buy Now": for the player the shop was opened for. */
 export function giftBuyForSelf(): void {
   const rec = gifts.selectedGiftData;
   if (!rec || !checkPrice(rec, false)) return;
-  if (isDecimalId(rec.id) && isUserId(gifts.giftShopSelectedUserid))
-    sendFrame('25', rec.id, gifts.giftShopSelectedUserid);
+  buy(rec, gifts.giftShopSelectedUserid);
 }
 
 /** "Buy for Table": for everyone seated at the own table. */
 export function giftBuyForTable(): void {
   const rec = gifts.selectedGiftData;
   if (!rec || !checkPrice(rec, true)) return;
-  if (isDecimalId(rec.id)) sendFrame('25', rec.id, '*');
+  buy(rec, '*');
 }
 
 // ---------------------------------------------------------------- replies

@@ -94,15 +94,15 @@ const MUCK: Point = { left: 640, top: 205 }; // where folded cards vanish, above
  * boxes are not laid out (hidden, or no element).
  */
 export const seatPoints: readonly Point[] = [
-  { left: 830, top: 110 },
-  { left: 1080, top: 185 },
-  { left: 1130, top: 390 },
-  { left: 950, top: 560 },
-  { left: 640, top: 590 },
-  { left: 330, top: 560 },
-  { left: 150, top: 390 },
-  { left: 200, top: 185 },
-  { left: 450, top: 110 },
+  { left: 780, top: 74 },
+  { left: 1100, top: 135 },
+  { left: 1150, top: 324 },
+  { left: 990, top: 498 },
+  { left: 692, top: 498 },
+  { left: 418, top: 498 },
+  { left: 130, top: 324 },
+  { left: 180, top: 135 },
+  { left: 500, top: 74 },
 ];
 
 /** Pot positions by pot index, in a row under the board. */
@@ -534,13 +534,16 @@ const winnerTimers = {
   hide: [] as (ReturnType<typeof setTimeout> | undefined)[], // per seat: the winner mark's fade-out
 };
 
-/** A winner mark at the seat: "WINNER" and the chips won, for three seconds. */
+/**
+ * A winner mark beside the seat, where its bets lie, so the nick and the chips stay readable: "WINNER"
+ * and the chips won, for three seconds or until the table is cleared.
+ */
 export function winnerBox(seat: unknown, winChips: unknown): void {
   const s = toSeat(String(seat));
   if (s === undefined) return;
   const el = byId(`winnerBox${s}`);
   if (!el) return;
-  const p = seatCentre(s);
+  const p = betPoint(s);
   el.style.left = `${p.left}px`;
   el.style.top = `${p.top}px`;
   const amount = el.querySelector<HTMLElement>('.animAmount');
@@ -564,7 +567,8 @@ export function winnerBox(seat: unknown, winChips: unknown): void {
   }, 3000);
 }
 
-function hideWinnerBoxes(): void {
+/** Every winner mark off the felt (the table cleared, a new hand). */
+export function clearWinnerBoxes(): void {
   for (let s = 0; s < 9; s++) {
     clearTimeout(winnerTimers.hide[s]);
     winnerTimers.hide[s] = undefined;
@@ -591,7 +595,7 @@ export function clearAllChipsOnTable(): void {
     hideEl(el);
     el.querySelector('.animChips')?.replaceChildren();
   }
-  hideWinnerBoxes();
+  clearWinnerBoxes();
 }
 
 // ---------------------------------------------------------------- cards

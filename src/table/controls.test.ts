@@ -417,6 +417,19 @@ describe('raise input', () => {
     expect(sent.slice(1)).toEqual(['11||5000||', '11||200||', '11||200||']);
   });
 
+  it.each([
+    ['a mouse press', () => new MouseEvent('mousedown', { bubbles: true, cancelable: true })],
+    ['the end of a touch', () => new Event('touchend', { bubbles: true, cancelable: true })],
+  ])('%s selects the whole amount and keeps the caret from landing', (_, press) => {
+    input().value = '2,000';
+    input().setSelectionRange(0, 0);
+    const ev = press();
+    input().dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(input());
+    expect([input().value, input().selectionStart, input().selectionEnd]).toEqual(['2000', 0, 4]);
+  });
+
   it('Enter stays within the bounds for any text', () => {
     fc.assert(
       fc.property(fc.string(), fc.nat(), fc.nat(), (text, a, b) => {

@@ -336,10 +336,17 @@ export function raiseInputAmount(text: string, minVal: number, maxVal: number): 
   return v;
 }
 
-export function onRaiseInputPress(): void {
+/**
+ * A press on the raise input: the separators go and the whole text is selected, so that typing
+ * replaces the amount. The browser's own handling of the press would put the caret where it landed
+ * (a mouse press, or the tap a touch ends in), so the input takes the focus itself.
+ */
+export function onRaiseInputPress(ev?: Event): void {
   const input = byId<HTMLInputElement>('raiseValueInput');
   if (!input) return;
+  if (ev?.cancelable) ev.preventDefault();
   input.value = input.value.replace(/,/g, '');
+  input.focus();
   input.select();
 }
 
@@ -393,13 +400,19 @@ export function bindControls(): void {
     onPress(byId('callbutton'), () => callClick()),
     onPress(byId('checkbutton'), () => checkClick()),
     onPress(byId('raiseButton'), () => raiseClick()),
-    onPress(byId('raiseValueInput'), () => onRaiseInputPress()),
+    onPress(byId('raiseValueInput'), (ev) => onRaiseInputPress(ev)),
   );
   const input = byId('raiseValueInput');
   if (input) {
     const key = (ev: Event): void => onRaiseInputKey(ev as KeyboardEvent);
+    // the tap that ends a touch would place the caret after the press selected the text
+    const tapEnd = (ev: Event): void => onRaiseInputPress(ev);
     input.addEventListener('keydown', key);
-    removers.push(() => input.removeEventListener('keydown', key));
+    input.addEventListener('touchend', tapEnd);
+    removers.push(() => {
+      input.removeEventListener('keydown', key);
+      input.removeEventListener('touchend', tapEnd);
+    });
   }
   for (const box of AUTO_BOXES) {
     removers.push(

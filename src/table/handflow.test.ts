@@ -7,7 +7,7 @@ import { fillMarkup } from '../core/markup';
 import { mesajlar } from '../core/messages';
 import { session } from '../core/session';
 import type * as SoundModule from '../core/sound';
-import { masayaKoyulanCipler } from './anim';
+import { masayaKoyulanCipler, winnerBox } from './anim';
 import { autoCheckSelect } from './controls';
 import { actionLine, clearLogs, gameLogAdd, hand, LOG_LIMIT, markupLength, resetDealerLog } from './handflow';
 import { getNickColor } from './seats';
@@ -339,5 +339,12 @@ describe('clearing', () => {
     expect($('autoCheckImage').classList.contains('AutoChecked')).toBe(false);
     runData('15e||3||');
     expect(lastLine()).toBe('____________________');
+  });
+
+  it.each(['15d||', '15e||3||'])("%s takes the last hand's winner mark off at once", (frame) => {
+    winnerBox(3, '500');
+    expect(shown('winnerBox3')).toBe(true);
+    runData(frame);
+    expect(shown('winnerBox3')).toBe(false);
   });
 });

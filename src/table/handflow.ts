@@ -11,6 +11,7 @@ import { playSound } from '../core/sound';
 import {
   cardOpen,
   clearAllChipsOnTable,
+  clearWinnerBoxes,
   closeAllYerCards,
   crateChipStack,
   crateChipStackCall,
@@ -265,6 +266,9 @@ export function selectLogTab(tab: number): void {
     showDIV('chatDiv');
     hideDIV('dealerDiv');
   }
+  // a hidden log cannot scroll: the lines that came meanwhile are shown now
+  const log = byId(dealer ? 'dealerLog' : 'chatLog');
+  if (log) log.scrollTop = log.scrollHeight;
 }
 
 // ---------------------------------------------------------------- hand commands
@@ -290,6 +294,7 @@ export function onNewHand(items: string[]): void {
   step('dealer', () => onDealerCome(toSeat(items[1])));
   step('fold cards', resetFoldKarts);
   setCurSira(-1);
+  step('winner marks', clearWinnerBoxes);
   for (let s = 0; s < 9; s++) byId(`playerAvatar${s}`)?.classList.remove('playerAvatarGlow');
   hideDIV('winHandText');
   if (!table.oturdum) hideAllPlayerCard();
@@ -462,6 +467,7 @@ export function onClearTable(): void {
   clearAllStatus();
   step('board', closeAllYerCards);
   step('fold cards', foldAnim);
+  step('winner marks', clearWinnerBoxes);
   resetAllSiraBox();
   clearSiraBox();
   setDisableSiraSet(false);

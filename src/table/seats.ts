@@ -312,17 +312,17 @@ export function clearSeats(): void {
 
 // ---------------------------------------------------------------- dealer button
 
-/** Where the dealer button rests for each seat (stage pixels). */
+/** Where the dealer button rests for each seat (stage pixels): beside the seat, outside its turn ring. */
 export const DEALER_POS: readonly { left: number; top: number }[] = [
-  { left: 890, top: 150 },
-  { left: 1020, top: 200 },
-  { left: 1060, top: 340 },
-  { left: 900, top: 420 },
-  { left: 700, top: 420 },
-  { left: 470, top: 420 },
-  { left: 230, top: 380 },
-  { left: 270, top: 180 },
-  { left: 350, top: 160 },
+  { left: 860, top: 120 },
+  { left: 1050, top: 228 },
+  { left: 1040, top: 370 },
+  { left: 1078, top: 406 },
+  { left: 570, top: 400 },
+  { left: 296, top: 400 },
+  { left: 210, top: 370 },
+  { left: 200, top: 222 },
+  { left: 580, top: 120 },
 ];
 
 function dealerTarget(seat: number): { left: number; top: number } | undefined {
