@@ -46,7 +46,7 @@ export const SETTINGS_PATH = '/fb/adapters/settings.php';
 
 export const LOBBY_SPLASH =
   '<b>Welcome to Veltaro Poker!</b><br>Press PLAY NOW for a seat at a table that suits your chips, ' +
-  'or pick one from TABLES. Good luck at the tables!';
+  'or pick one from TABLES. Good luck!';
 
 /** Who asks for the settings: the device key of the request, and the address the page reached us by. */
 export interface SettingsAsker {

@@ -67,6 +67,7 @@ function page(devid: string, bought: ChipPack | undefined): string {
   return (
     '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<link rel="icon" href="/img/chips/chip5.png">' +
     `<title>Chip Shop</title><link rel="stylesheet" href="${STYLE_PATH}"></head>` +
     `<body><main><h1>Chip Shop</h1>${body}</main></body></html>`
   );
