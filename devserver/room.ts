@@ -152,7 +152,7 @@ function loginReply(a: Account): string {
   return (
     `2||${a.userid}||${a.gold}||${a.seviye}||${a.cip}||${plainAvatar(a.avatar)}||${fieldText(a.ad)}||` +
     `${fieldText(a.soyad)}||${fieldText(a.ulke)}||0||${a.giftid}||${fieldText(a.nick)}||${a.level}||${a.exp}||` +
-    `${fieldText(a.vipBitis)}||`
+    `${/^[\d.]*$/.test(a.vipBitis) ? a.vipBitis : ''}||`
   );
 }
 

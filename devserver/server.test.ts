@@ -259,7 +259,7 @@ describe('buying in the demo', () => {
       .at(-1)!
       .split('||');
     expect(login[3]).toBe('2');
-    const until = decodeURIComponent(login[14]!);
+    const until = login[14]!; // a date the client reads as it comes
     expect(until).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
     expect(got.some((f) => f.startsWith('7||'))).toBe(true);
     expect(decodeURIComponent(got.at(-1)!.split('||')[1]!)).toBe(`You are a VIP member until ${until}.`);

@@ -302,3 +302,21 @@ test('Buy VIP makes the member VIP: the badge, the VIP lobby and the notice', as
   await expect(page.locator('#lobbyVipBadge')).toBeVisible();
   await expect(page.locator('#lobbyScreen')).toHaveClass(/vipbg/);
 });
+
+test('the achievement tiles show their drawn icons', async ({ page }, info) => {
+  const touch = isTouch(info);
+  await demoLobby(page, info);
+  await press(page, '#nickDiv', touch);
+  await press(page, '#profileTab2', touch);
+  const tiles = page.locator('#profileAchievementContainer .achievementItem');
+  await expect(tiles).toHaveCount(5);
+  const icons = await tiles.evaluateAll((els) =>
+    els.map((e) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(e).backgroundImage)?.[1] ?? ''),
+  );
+  expect(new Set(icons).size).toBe(5);
+  for (const icon of icons) {
+    expect(icon).toMatch(/\/img\/achievements\/\w+\.png$/);
+    const res = await page.request.get(icon);
+    expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png']);
+  }
+});
