@@ -78,11 +78,11 @@ body { margin: 0; font: 16px/1.4 system-ui, sans-serif; color: #f4ecd6;
   background: radial-gradient(circle at 30% 20%, #1f6b45, #0b2a1b); min-height: 100vh; }
 main { max-width: 640px; margin: 0 auto; padding: 24px 16px; }
 h1 { margin: 0 0 12px; color: #f6d36b; letter-spacing: 0.06em; }
-.packs { display: grid; gap: 12px; grid-template-columns: repeat(auto-fit, minmax(180px, 1fr)); }
+.packs { display: grid; gap: 12px; grid-template-columns: repeat(auto-fit, minmax(160px, 1fr)); }
 .pack { display: flex; flex-direction: column; align-items: center; gap: 8px; padding: 16px;
   border: 2px solid #c9a227; border-radius: 14px; background: rgba(0, 0, 0, 0.25); }
-.chips { font-size: 20px; font-weight: 700; }
-button { min-width: 64px; min-height: 48px; padding: 8px 16px; border: 0; border-radius: 10px;
+.chips { font-size: 20px; font-weight: 700; white-space: nowrap; }
+button { min-width: 64px; min-height: 48px; padding: 8px 16px; white-space: nowrap; border: 0; border-radius: 10px;
   font: inherit; font-weight: 700; color: #2b1d00; background: linear-gradient(#ffe58a, #e0a82e); cursor: pointer; }
 button:active { transform: translateY(1px); filter: brightness(0.92); }
 .done { padding: 10px 14px; border-radius: 10px; background: #2fae5c; color: #07220f; font-weight: 700; }
