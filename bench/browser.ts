@@ -81,26 +81,27 @@ function serveBuild(): Promise<Served> {
   );
 }
 
-/** The stand-in server (with its test channel) on a free port. */
-async function startStandIn(): Promise<Served> {
-  const server = await launchStandIn();
+/** The stand-in server (with its test channel) on a free port, started with `args`. */
+async function startStandIn(args: string[]): Promise<Served> {
+  const server = await launchStandIn(args);
   children.add(server.child);
   return { url: server.url, close: killChildren };
 }
 
 /**
- * Runs `run` with Chromium and the e2e build, served as files or by the stand-in server; closes both
- * after. The page's address is handed to `run`.
+ * Runs `run` with Chromium and the e2e build, served as files or by the stand-in server (started with
+ * `standInArgs`); closes both after. The page's address is handed to `run`.
  */
 export async function withChromium(
   server: 'files' | 'stand-in',
   run: (browser: Browser, url: string) => Promise<void>,
+  standInArgs: string[] = [],
 ): Promise<void> {
   ensureBuilt();
   const browser = await launchChromium();
   let served: Served | undefined;
   try {
-    served = server === 'files' ? await serveBuild() : await startStandIn();
+    served = server === 'files' ? await serveBuild() : await startStandIn(standInArgs);
     await run(browser, served.url);
   } finally {
     await browser.close();

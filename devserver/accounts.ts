@@ -1,4 +1,6 @@
-// Demo member accounts and the accounts made for Facebook logins.
+// Demo member accounts and the accounts made for Facebook logins, and which account each device last
+// logged in with (the chip shop page finds its buyer by the device key).
+import { accountAvatar } from './art';
 
 export interface Account {
   userid: string; // also the user name
@@ -15,10 +17,11 @@ export interface Account {
   exp: number;
   vipBitis: string;
   giftid: string;
+  items: string[]; // gift ids owned: bought or received; wearing one costs nothing
   from: number; // 0 member, 1 Facebook
 }
 
-const DEMO: Omit<Account, 'from'>[] = [
+const DEMO: Omit<Account, 'from' | 'avatar'>[] = [
   {
     userid: 'demo',
     password: 'demo123',
@@ -26,7 +29,6 @@ const DEMO: Omit<Account, 'from'>[] = [
     ad: 'Demo',
     soyad: 'Player',
     ulke: 'TR',
-    avatar: 'defav.png',
     seviye: 1,
     gold: 0,
     cip: 1000,
@@ -34,6 +36,7 @@ const DEMO: Omit<Account, 'from'>[] = [
     exp: 3,
     vipBitis: '',
     giftid: '0',
+    items: ['1'],
   },
   {
     userid: 'vip',
@@ -42,7 +45,6 @@ const DEMO: Omit<Account, 'from'>[] = [
     ad: 'Vip',
     soyad: 'Şahin',
     ulke: 'TR',
-    avatar: 'vip.png',
     seviye: 2,
     gold: 50,
     cip: 250000,
@@ -50,6 +52,7 @@ const DEMO: Omit<Account, 'from'>[] = [
     exp: 7300,
     vipBitis: '31.12.2030',
     giftid: '4',
+    items: ['2', '4'],
   },
   {
     userid: 'rich',
@@ -58,7 +61,6 @@ const DEMO: Omit<Account, 'from'>[] = [
     ad: 'Rich',
     soyad: 'Player',
     ulke: 'US',
-    avatar: 'rich.png',
     seviye: 1,
     gold: 5,
     cip: 10_000_000,
@@ -66,14 +68,29 @@ const DEMO: Omit<Account, 'from'>[] = [
     exp: 61742,
     vipBitis: '',
     giftid: '0',
+    items: ['1', '3', '4'],
   },
 ];
 
 const accounts = new Map<string, Account>();
+const devices = new Map<string, string>(); // device key -> user id of its latest login
 
 export function resetAccounts(): void {
   accounts.clear();
-  for (const a of DEMO) accounts.set(a.userid, { ...a, from: 0 });
+  devices.clear();
+  for (const a of DEMO)
+    accounts.set(a.userid, { ...a, items: [...a.items], avatar: accountAvatar(a.userid), from: 0 });
+}
+
+/** Remembers that a device logged in with an account. */
+export function bindDevice(key: string, userid: string): void {
+  if (key !== '' && key.length <= 100) devices.set(key, userid);
+}
+
+/** The account a device last logged in with. */
+export function deviceAccount(key: string): Account | undefined {
+  const id = devices.get(key);
+  return id === undefined ? undefined : accounts.get(id);
 }
 resetAccounts();
 
@@ -109,9 +126,19 @@ export function facebookLogin(fbid: string, key: string, firstName: string): Acc
       exp: 0,
       vipBitis: '',
       giftid: '0',
+      items: [],
       from: 1,
     };
     accounts.set(userid, a);
   }
   return a;
+}
+
+/** The demo members as the server lists them when it starts. */
+export function demoAccounts(): { userid: string; password: string; note: string }[] {
+  return DEMO.map((a) => ({
+    userid: a.userid,
+    password: a.password,
+    note: `${a.cip.toLocaleString('en-US')} chips${a.seviye >= 2 ? ', VIP' : ''}`,
+  }));
 }

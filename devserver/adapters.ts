@@ -4,6 +4,9 @@ import LZString from 'lz-string';
 import { emojiFileText, fieldText } from './codec';
 import { lobbyAdapterReply, lobbySettings } from './lobby';
 import { ROOM } from './room';
+import { pictureFor } from './art';
+import { served } from './options';
+import { shopUrl } from './shop';
 import { giftSource } from './gifts';
 import { serveSocialAdapter } from './social';
 
@@ -39,15 +42,33 @@ export function clearOverrides(): void {
   withheld.clear();
 }
 
+export const SETTINGS_PATH = '/fb/adapters/settings.php';
+
+export const LOBBY_SPLASH =
+  '<b>Welcome to Veltaro Poker!</b><br>Press PLAY NOW for a seat at a table that suits your chips, ' +
+  'or pick one from TABLES. Good luck!';
+
+/** Who asks for the settings: the device key of the request, and the address the page reached us by. */
+export interface SettingsAsker {
+  devid: string;
+  origin: string; // "http://host:port", or "" when not known
+}
+
 /** Settings the client merges over its defaults. */
-export function settingsReply(): Record<string, string> {
+export function settingsReply(asker: SettingsAsker = { devid: '', origin: '' }): Record<string, string> {
   return {
-    websockoner: '0',
+    websockoner: served.transport === 'websocket' ? '1' : '0',
     misafirgiris: '0',
     giftbase: 'fb/gifts',
-    lobbySplash: '<b>Welcome to the Veltaro stand-in room.</b><br>Join a table to play against the bots.',
+    lobbySplash: LOBBY_SPLASH,
     ...lobbySettings(),
+    chipbuyURL: shopUrl(asker.origin, asker.devid),
   };
+}
+
+/** The page's own origin, from a Host header that names a host and port and nothing else. */
+export function originOf(host: string | undefined): string {
+  return host && /^(?:[\w.-]+|\[[0-9a-fA-F:.]+\])(?::\d{1,5})?$/.test(host) ? `http://${host}` : '';
 }
 
 export function serverListReply(): string {
@@ -126,7 +147,7 @@ const SYMBOLS: Record<string, string> = {
   '6': '<circle cx="32" cy="26" r="10" fill="#be123c"/><path d="M32 36 v16" stroke="#15803d" stroke-width="4"/>',
 };
 
-/** Simple pictures for emojis, gifts and avatars, so the client has no broken image. */
+/** Simple pictures for the emojis, so the client has no broken image. */
 export function pictureSvg(kind: string, id: string): string {
   const colour = EMOJIS.find((e) => e[0] === id)?.[2] ?? '#9ca3af';
   const face = kind === 'end' ? 0.8 : 1;
@@ -138,25 +159,7 @@ export function pictureSvg(kind: string, id: string): string {
   );
 }
 
-export function avatarSvg(name: string): string {
-  let h = 0;
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<rect width="96" height="96" fill="hsl(${h},45%,45%)"/><circle cx="48" cy="38" r="18" fill="#f1e3d3"/>` +
-    `<path d="M16 96 q32 -44 64 0z" fill="#f1e3d3"/></svg>`
-  );
-}
-
-export function giftSvg(id: string): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
-    `<rect x="10" y="24" width="44" height="32" rx="4" fill="#dc2626"/><rect x="6" y="16" width="52" height="12" rx="3" fill="#ef4444"/>` +
-    `<rect x="29" y="16" width="6" height="40" fill="#facc15"/><text x="32" y="50" font-size="12" text-anchor="middle" fill="#fff">${id.replace(/\D/g, '')}</text></svg>`
-  );
-}
-
-type Reply = { status: number; type: string; body: string };
+type Reply = { status: number; type: string; body: string | Buffer; cache?: string };
 
 function text(body: string, type = 'text/plain; charset=utf-8'): Reply {
   return { status: 200, type, body };
@@ -167,7 +170,7 @@ export function adapterReply(path: string): Reply | undefined {
   const lobby = lobbyAdapterReply(path);
   if (lobby) return lobby;
   switch (path) {
-    case '/fb/adapters/settings.php':
+    case SETTINGS_PATH:
       return text(JSON.stringify(settingsReply()), 'application/json');
     case '/fb/adapters/salonlar.php':
       return text(serverListReply());
@@ -178,17 +181,15 @@ export function adapterReply(path: string): Reply | undefined {
     case '/giftData.txt':
       return text(giftFileText());
   }
-  let m = /^\/fb\/emojiimg\/(\w+)_(icon|start|end)\.svg$/.exec(path);
+  const m = /^\/fb\/emojiimg\/(\w+)_(icon|start|end)\.svg$/.exec(path);
   if (m) return text(pictureSvg(m[2]!, m[1]!), 'image/svg+xml');
-  m = /\/memberpage\/avatars\/([^/]+)$/.exec(path);
-  if (m) return text(avatarSvg(m[1]!), 'image/svg+xml');
-  m = /^\/fb\/gifts\/([^/]+)$/.exec(path);
-  if (m) return text(giftSvg(m[1]!), 'image/svg+xml');
+  const picture = pictureFor(path);
+  if (picture) return { status: 200, type: 'image/png', body: picture, cache: 'max-age=3600' };
   return undefined;
 }
 
 function send(res: ServerResponse, r: Reply): void {
-  res.writeHead(r.status, { 'Content-Type': r.type, 'Cache-Control': 'no-store' });
+  res.writeHead(r.status, { 'Content-Type': r.type, 'Cache-Control': r.cache ?? 'no-store' });
   res.end(r.body);
 }
 
@@ -221,6 +222,12 @@ export function applyOverride(path: string, res: ServerResponse, fallback: () =>
 
 export function serveAdapter(path: string, res: ServerResponse): boolean {
   if (serveSocialAdapter(path, res)) return true;
+  if (path === SETTINGS_PATH && res.req) {
+    const url = new URL(res.req.url ?? '/', 'http://localhost');
+    const asker = { devid: url.searchParams.get('devid') ?? '', origin: originOf(res.req.headers.host) };
+    send(res, text(JSON.stringify(settingsReply(asker)), 'application/json'));
+    return true;
+  }
   const r = adapterReply(path);
   if (!r) return false;
   send(res, r);

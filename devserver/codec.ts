@@ -86,3 +86,18 @@ export function chips(text: string | undefined): number {
   if (text === undefined || !/^\s*-?\d+\s*$/.test(text)) return NaN;
   return parseInt(text, 10);
 }
+
+/** An avatar field that the client reads as it comes (no decoding): a plain file name, or the default. */
+export function plainAvatar(name: string): string {
+  return /^[\w.-]{1,100}$/.test(name) ? name : 'defav.png';
+}
+
+/** A text inside markup the server writes: every character that could open or close markup escaped. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A whole amount with "," every three digits. */
+export function grouped(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}

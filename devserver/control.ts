@@ -1,5 +1,6 @@
 // The test control channel (only with --test): JSON over HTTP under /__test/.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { getAccount } from './accounts';
 import { clearOverrides, setOverride, type AdapterOverride } from './adapters';
 import { allConns, closeAll, closeConn, deliver, deliverRaw, findConn } from './conns';
 import { holdNext, releaseHolds } from './gateway';
@@ -115,6 +116,15 @@ const routes: Record<string, Route> = {
     return [200, { ok: true }];
   },
   'POST /__test/room': (b) => roomControl(b),
+  'POST /__test/account': (b) => {
+    const a = typeof b.user === 'string' ? getAccount(b.user) : undefined;
+    if (!a) return [404, { error: 'no such account' }];
+    for (const k of ['cip', 'gold', 'seviye'] as const) {
+      const v = b[k];
+      if (typeof v === 'number' && Number.isInteger(v) && v >= 0) a[k] = v;
+    }
+    return [200, { userid: a.userid, cip: a.cip, gold: a.gold, seviye: a.seviye, items: a.items }];
+  },
   'GET /__test/room': (_b, url) => roomState(url.searchParams.get('table')),
 };
 

@@ -88,6 +88,35 @@ describe('buying gifts', () => {
     expect(getAccount('vip')!.cip).toBe(250000);
   });
 
+  it.each([
+    ['an item the account started with', 'vip', 'vip123', '2', undefined],
+    ['a gift bought before', 'demo', 'demo123', '2', '25||2||demo||'],
+  ])('wearing %s again ("Save Changes") costs nothing', (_name, user, pass, giftid, before) => {
+    const c = login(user, pass);
+    if (before) handleGameFrame(c, before);
+    const cip = getAccount(user)!.cip;
+    const n = c.delivered.length;
+    handleGameFrame(c, `25||${giftid}||${user}||`);
+    expect(getAccount(user)!.cip).toBe(cip);
+    expect(c.delivered.slice(n)).toContain(`44||${giftid}||`);
+    expect(getAccount(user)!.giftid).toBe(giftid);
+  });
+
+  it("a bought gift joins the buyer's items, and the receiver's when bought for another", () => {
+    handleGameFrame(conn, '25||1||vip||');
+    handleGameFrame(conn, '25||4||demo||');
+    expect(getAccount('vip')!.items).toEqual(['2', '4', '1']);
+    expect(getAccount('demo')!.items).toEqual(['1', '4']);
+    const n = conn.delivered.length;
+    handleGameFrame(conn, 'oi||vip||');
+    const inventory = after(n).find((f) => f.startsWith('inventory||'))!;
+    expect(Object.keys((JSON.parse(inventory.split('||')[1]!) as { items: object }).items).sort()).toEqual([
+      '1',
+      '2',
+      '4',
+    ]);
+  });
+
   it('taking the worn item off answers "44||0||"', () => {
     handleGameFrame(conn, '25||0||vip||');
     expect(conn.delivered.at(-1)).toBe('44||0||');

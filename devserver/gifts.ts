@@ -20,7 +20,6 @@ export const giftSource = {
 
 // Keyed by the account record: a room reset makes new records, so these forget with it.
 export const giftRoom = {
-  owned: new WeakMap<Account, Set<string>>(), // gifts bought for oneself (wearing one again costs nothing)
   achieved: new WeakSet<Account>(), // accounts that earned the first-gift achievement
   bonus: 1500, // chips of a claimed chest
 };
@@ -66,7 +65,7 @@ function receivers(t: Table | undefined, to: string): { userid: string; seat?: S
   return [{ userid: to, seat: seated.find((s) => s.userid === to) }];
 }
 
-const FIRST_GIFT = {
+export const FIRST_GIFT = {
   name: 'Generous Player',
   prizeChips: '500',
   icon: 'gift.png',
@@ -91,8 +90,8 @@ function buyGift(conn: Conn, f: string[], tables: ReadonlyMap<number, Table>): v
   const list = receivers(t, to);
   if (list.length === 0) return;
   if (to === '*' && gift.permanent) return deliver(conn, '43||43||');
-  const owned = giftRoom.owned.get(a) ?? new Set<string>();
-  const free = to === a.userid && owned.has(giftid);
+  // wearing an item one owns ("Save Changes") costs nothing
+  const free = to === a.userid && a.items.includes(giftid);
   const times = free ? 0 : list.length;
   if (gift.gold > 0 && a.gold < gift.gold * times) return deliver(conn, '43||42||');
   if (a.cip < gift.price * times) return deliver(conn, '43||17||');
@@ -102,10 +101,9 @@ function buyGift(conn: Conn, f: string[], tables: ReadonlyMap<number, Table>): v
   const buyerSeat = t ? clientSeat(t, conn) : undefined;
   for (const r of list) {
     const acc = getAccount(r.userid);
-    if (acc) acc.giftid = giftid;
-    if (r.userid === a.userid) {
-      owned.add(giftid);
-      giftRoom.owned.set(a, owned);
+    if (acc) {
+      acc.giftid = giftid;
+      if (!acc.items.includes(giftid)) acc.items.push(giftid);
     }
     toUser(r.userid, `44||${giftid}||`);
     if (t && r.seat) {

@@ -8,12 +8,15 @@ export interface StandIn {
   child: ChildProcess;
 }
 
-/** `args` are extra flags after `--test --port 0` (for example `['--pace', 'turbo']`). */
-export function launchStandIn(args: string[] = [], timeoutMs = 30_000): Promise<StandIn> {
+/**
+ * `args` are extra flags after `--test --port 0` (for example `['--pace', 'turbo']`). With `demo` the
+ * server starts as `npm start` starts it (no test channel), only on a free port.
+ */
+export function launchStandIn(args: string[] = [], timeoutMs = 30_000, demo = false): Promise<StandIn> {
   // one process (no npx wrapper), so that killing it ends the server
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'devserver/main.ts', '--test', '--port', '0', ...args],
+    ['--import', 'tsx', 'devserver/main.ts', ...(demo ? [] : ['--test']), '--port', '0', ...args],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise<StandIn>((resolve, reject) => {

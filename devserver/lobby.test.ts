@@ -50,13 +50,36 @@ describe('lobby side of the stand-in server', () => {
     expect(previewEntries(table({ id: 2 }))).toBe('');
   });
 
-  it('quick seat picks the fullest ordinary table with a free seat', () => {
-    const full = table({ id: 1, bots: [0, 2, 4, 6, 8] });
-    const vip = table({ id: 2, vip: '1', bots: [0, 2, 4, 6] });
-    const best = table({ id: 3, bots: [0, 2] });
-    const empty = table({ id: 4 });
-    const tables = new Map([full, vip, best, empty].map((t) => [t.id, t]));
-    expect(quickSeatTable(tables)?.id).toBe(3);
+  describe('quick seat', () => {
+    // 1 full, 2 VIP, 3 two players at 100 minimum, 4 empty, 5 three players at 1,000 minimum
+    function room(): Map<number, Table> {
+      const list = [
+        table({ id: 1, bots: [0, 2, 4, 6, 8] }),
+        table({ id: 2, vip: '1', bots: [0, 2, 4, 6], minBuy: 100 }),
+        table({ id: 3, bots: [0, 2] }),
+        table({ id: 4 }),
+        table({ id: 5, bots: [0, 2, 4], minBuy: 1000, maxBuy: 10000, sb: 50, bb: 100 }),
+      ];
+      return new Map(list.map((t) => [t.id, t]));
+    }
+
+    it.each([
+      ['the fullest table the chips cover comfortably', 5000, 1, 5],
+      ['no stakes that would take the whole balance', 1000, 1, 3],
+      ['a table whose minimum the chips only just cover, when nothing else is open', 150, 1, 3],
+      ['VIP tables for VIP members', 1000, 2, 2],
+      ['nothing when no minimum is within reach', 99, 1, undefined],
+    ])('%s', (_name, cip, seviye, want) => {
+      expect(quickSeatTable(room(), { cip, seviye })?.id).toBe(want);
+    });
+
+    it('ties go to the smaller stakes', () => {
+      const big = table({ id: 7, bots: [0, 2], sb: 50, bb: 100 });
+      const small = table({ id: 8, bots: [0, 2] });
+      expect(
+        quickSeatTable(new Map([big, small].map((t) => [t.id, t])), { cip: 10_000, seviye: 1 })?.id,
+      ).toBe(8);
+    });
   });
 
   it('answers the stake list and the VIP status adapters', () => {

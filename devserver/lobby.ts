@@ -1,6 +1,7 @@
 // The lobby's side of the stand-in server: the stake list and VIP status adapters, the table preview
 // ("17x" -> "37"), the quick seat ("24" -> "goTable") and the owner's answer to a join request.
-import { chips, fieldText } from './codec';
+import { chips, fieldText, plainAvatar } from './codec';
+import { getAccount, type Account } from './accounts';
 import { deliver, type Conn } from './conns';
 import type { Table } from './table';
 
@@ -13,7 +14,6 @@ export function lobbySettings(): Record<string, string> {
     stakelisturl: STAKE_LIST_PATH,
     vipbuystatus: VIP_STATUS_PATH,
     chipbuyMobileEnabled: '1',
-    chipbuyURL: 'https://shop.example.invalid/chips',
   };
 }
 
@@ -36,23 +36,33 @@ export function lobbyAdapterReply(path: string): Reply | undefined {
 /** "37" entries of a table: "<name>::<avatar>::<chips>::<network>" joined by ",,". */
 export function previewEntries(t: Table): string {
   return t.seats
-    .flatMap((s) => (s ? [`${fieldText(s.nick)}::${fieldText(s.avatar)}::${s.stack}::${s.from}`] : []))
+    .flatMap((s) => (s ? [`${fieldText(s.nick)}::${plainAvatar(s.avatar)}::${s.stack}::${s.from}`] : []))
     .join(',,');
 }
 
-/** The table with the most players that still has a free seat; the first table when all are full. */
-export function quickSeatTable(tables: ReadonlyMap<number, Table>): Table | undefined {
-  let best: Table | undefined;
-  let bestCount = -1;
-  for (const t of tables.values()) {
-    if (t.vip === '1') continue;
-    const seated = t.seats.filter(Boolean).length;
-    if (seated < t.maxPlayers && seated > bestCount) {
-      best = t;
-      bestCount = seated;
-    }
-  }
-  return best ?? tables.values().next().value;
+/**
+ * The table PLAY NOW sends a player to: of the tables with a free seat whose minimum buy-in the
+ * player's chips cover (VIP tables for VIP members only), the one with the most players, the smaller
+ * stakes first on a tie. Tables where the minimum leaves the player half of the chips come first, so a
+ * player is not sent to stakes that take the whole balance. None when no table is within reach.
+ */
+export function quickSeatTable(
+  tables: ReadonlyMap<number, Table>,
+  player: Pick<Account, 'cip' | 'seviye'>,
+): Table | undefined {
+  const open = [...tables.values()].filter(
+    (t) =>
+      (t.vip !== '1' || player.seviye >= 2) &&
+      t.minBuy <= player.cip &&
+      t.seats.filter(Boolean).length < t.maxPlayers,
+  );
+  const comfortable = open.filter((t) => t.minBuy * 2 <= player.cip);
+  const seated = (t: Table): number => t.seats.filter(Boolean).length;
+  return (comfortable.length ? comfortable : open).reduce<Table | undefined>(
+    (best, t) =>
+      !best || seated(t) > seated(best) || (seated(t) === seated(best) && t.bb < best.bb) ? t : best,
+    undefined,
+  );
 }
 
 /** Frames of the lobby that the room does not answer itself; returns whether one was handled. */
@@ -64,12 +74,13 @@ export function handleLobbyFrame(conn: Conn, f: string[], tables: ReadonlyMap<nu
       return true;
     }
     case '24': {
-      const t = quickSeatTable(tables);
-      if (conn.user && t && !conn.tableId) deliver(conn, `goTable||${t.id}||`);
+      const a = getAccount(conn.user);
+      if (!a || conn.tableId) return true;
+      const t = quickSeatTable(tables, a);
+      deliver(conn, t ? `goTable||${t.id}||` : '47||45||');
       return true;
     }
     case 'acceptuser':
-    case 'buyVIP':
       return true; // accepted; nothing to answer in this room
   }
   return false;

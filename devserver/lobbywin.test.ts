@@ -1,14 +1,25 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { getAccount, resetAccounts } from './accounts';
 import { openConn } from './conns';
-import { addMail, handleLobbyWinFrame, mcenterReply, resetLobbyWin, toplistHtml } from './lobbywin';
+import {
+  addMail,
+  handleLobbyWinFrame,
+  mcenterReply,
+  NOT_ENOUGH_CHIPS,
+  resetLobbyWin,
+  toplistHtml,
+} from './lobbywin';
 
 const md5 = (t: string): string => createHash('md5').update(t).digest('hex');
 const KEY = md5('demo123');
 const ask = (q: Record<string, string>): string =>
   mcenterReply(new URLSearchParams({ u: 'demo', p: KEY, from: '0', ...q }));
 
-beforeEach(() => resetLobbyWin());
+beforeEach(() => {
+  resetLobbyWin();
+  resetAccounts();
+});
 
 describe('message-centre adapter', () => {
   it('answers only the right key, and the counter only its digest', () => {
@@ -63,5 +74,29 @@ describe('tournament commands', () => {
     expect(conn.delivered.at(-2)).toMatch(/^tRi\|\|103\|\|6\|\|/);
     expect(conn.delivered.at(-1)).toMatch(/^tRL\|\|.*~~\|\|$/);
     expect(handleLobbyWinFrame(conn, ['5', '1', ''])).toBe(false);
+  });
+
+  it('a registration takes the entry and leaving gives it back; without the chips it is refused', () => {
+    const conn = openConn('websocket');
+    conn.user = 'demo';
+    const joined = (id: string): string =>
+      conn.delivered
+        .filter((f) => f.startsWith(`tI||${id}||`))
+        .at(-1)!
+        .split('||')[9]!;
+    handleLobbyWinFrame(conn, ['tourjoin', '101', '']); // 500 + 50 of 1,000
+    expect(getAccount('demo')!.cip).toBe(450);
+    expect(conn.delivered).toContain('40||450||');
+    let n = conn.delivered.length;
+    handleLobbyWinFrame(conn, ['tourjoin', '104', '']); // 5,000 + 500
+    expect(conn.delivered.slice(n)[0]).toBe(`47||${NOT_ENOUGH_CHIPS}||`);
+    expect(joined('104')).toBe('0');
+    expect(getAccount('demo')!.cip).toBe(450);
+    handleLobbyWinFrame(conn, ['tourexit', '101', '']);
+    expect(getAccount('demo')!.cip).toBe(1000);
+    expect(joined('101')).toBe('0');
+    n = conn.delivered.length;
+    handleLobbyWinFrame(conn, ['tourexit', '101', '']); // not registered: nothing to give back
+    expect(conn.delivered.slice(n).some((f) => f.startsWith('40||'))).toBe(false);
   });
 });

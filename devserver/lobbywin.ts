@@ -3,17 +3,13 @@
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { getAccount, type Account } from './accounts';
-import { fieldText } from './codec';
+import { escapeHtml, fieldText, grouped } from './codec';
 import { deliver, type Conn } from './conns';
 
 export const TOPLIST_PATH = '/fb/adapters/toplist100_mobile.php';
 export const MCENTER_PATH = '/fb/mcenter/msgbox.php';
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** A text inside a quoted callback argument: every character that could end or bend it is percent-encoded. */
 function argText(text: string): string {
@@ -24,10 +20,6 @@ function argText(text: string): string {
 }
 
 // ---------------------------------------------------------------- leaderboard
-
-function grouped(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
 
 const BOARD_IDS = ['rich', 'vip', 'demo'];
 type BoardEntry = Pick<Account, 'userid' | 'nick' | 'level' | 'cip'>;
@@ -183,6 +175,9 @@ interface Tour {
   blinds: string;
 }
 
+/** The message code of "Not enought chips.". */
+export const NOT_ENOUGH_CHIPS = '17';
+
 const BOTS = ['Ace', 'Bluff', 'Chip', 'Dealer', 'Echo', 'Flop', 'Gutshot', 'River'];
 let tours: Tour[] = [];
 
@@ -191,8 +186,8 @@ function buildTours(): Tour[] {
     {
       id: '101',
       potTotal: 250_000,
-      joinPrice: 1000,
-      exitPrice: 100,
+      joinPrice: 500,
+      exitPrice: 50,
       startDate: '21:30',
       status: 1,
       statusTxt: '',
@@ -223,9 +218,9 @@ function buildTours(): Tour[] {
     },
     {
       id: '104',
-      potTotal: 40_000,
-      joinPrice: 200,
-      exitPrice: 20,
+      potTotal: 400_000,
+      joinPrice: 5000,
+      exitPrice: 500,
       startDate: '22:45',
       status: 4,
       statusTxt: '',
@@ -281,11 +276,29 @@ type TourCmd = (conn: Conn, t: Tour | undefined) => void;
 
 const TOUR_COMMANDS: Record<string, TourCmd> = {
   tourjoin: (conn, t) => {
-    if (t && (t.status === 1 || t.status === 4) && !t.players.includes(conn.user)) t.players.push(conn.user);
+    const a = getAccount(conn.user);
+    if (a && t && (t.status === 1 || t.status === 4) && !t.players.includes(conn.user)) {
+      // the entry is the buy-in and the fee; without them the registration is refused with a notice
+      const entry = t.joinPrice + t.exitPrice;
+      if (a.cip < entry) deliver(conn, `47||${NOT_ENOUGH_CHIPS}||`);
+      else {
+        a.cip -= entry;
+        t.players.push(conn.user);
+        deliver(conn, `40||${a.cip}||`);
+      }
+    }
     for (const f of tourFrames(conn.user)) deliver(conn, f);
   },
   tourexit: (conn, t) => {
-    if (t) t.players = t.players.filter((u) => u !== conn.user);
+    const a = getAccount(conn.user);
+    if (a && t && t.players.includes(conn.user)) {
+      t.players = t.players.filter((u) => u !== conn.user);
+      // leaving before the start gives the entry back
+      if (t.status === 1 || t.status === 4) {
+        a.cip += t.joinPrice + t.exitPrice;
+        deliver(conn, `40||${a.cip}||`);
+      }
+    }
     for (const f of tourFrames(conn.user)) deliver(conn, f);
   },
   tourresult: (conn, t) => {

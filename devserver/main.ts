@@ -1,26 +1,22 @@
 // The stand-in game server: serves the client, the web adapters and the gateway on one loopback port.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { demoAccounts } from './accounts';
 import { applyOverride, normPath, serveAdapter } from './adapters';
 import { setConnHandlers, sweepClosed } from './conns';
 import { handleControl } from './control';
 import { gatewayPath, handleGateway, sweepSilent } from './gateway';
 import { serveLobbyWin } from './lobbywin';
+import { parseOptions, served } from './options';
 import { configureRoom, handleGameFrame, onConnClosed } from './room';
+import { serveShop } from './shop';
 import { serveStatic } from './static';
 import { handleUpgrade } from './wsserver';
 
-function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1]! : fallback;
-}
+const opts = parseOptions(process.argv, process.env);
+const { testMode, port, host, root } = opts;
+served.transport = opts.transport;
 
-const testMode = process.argv.includes('--test') || process.env.POKER_TEST === '1';
-const port = Number(arg('port', process.env.PORT ?? '8080'));
-const host = arg('host', process.env.HOST ?? '127.0.0.1');
-const root = arg('root', testMode ? 'dist-e2e' : 'dist');
-const pace = arg('pace', process.env.POKER_PACE ?? 'normal');
-
-configureRoom({ pace: pace === 'fast' || pace === 'turbo' ? pace : 'normal' });
+configureRoom({ pace: opts.pace });
 setConnHandlers(handleGameFrame, onConnClosed);
 
 function notFound(res: ServerResponse): void {
@@ -64,6 +60,7 @@ function route(url: URL, req: IncomingMessage, res: ServerResponse): void {
   if (testMode && handleControl(url, req, res)) return;
   const gw = gatewayPath(url.pathname);
   if (gw) return handleGateway(gw, url, req, res);
+  if (serveShop(url, req, res)) return;
   const path = normPath(url.pathname);
   const usual = () => {
     if (serveLobbyWin(url, res)) return;
@@ -87,4 +84,9 @@ server.listen(port, host, () => {
   const addr = server.address();
   const bound = typeof addr === 'object' && addr ? addr.port : port;
   console.log(`poker stand-in server${testMode ? ' (test mode)' : ''}: open http://${host}:${bound}/`);
+  console.log(
+    `  transport: ${opts.transport}${opts.transport === 'websocket' ? ' (--gateway for the HTTP gateway)' : ''}`,
+  );
+  console.log('  demo accounts (user / password):');
+  for (const a of demoAccounts()) console.log(`    ${a.userid} / ${a.password}  ${a.note}`);
 });

@@ -1,14 +1,15 @@
 // The room: logins, the table list and the frames of the client, routed to its table.
 import { readFileSync } from 'node:fs';
-import { facebookLogin, getAccount, memberLogin, resetAccounts, type Account } from './accounts';
+import { bindDevice, facebookLogin, getAccount, memberLogin, resetAccounts, type Account } from './accounts';
 import { botsAnswer } from './chat';
-import { chips, fieldText, readUnikod } from './codec';
+import { chips, fieldText, plainAvatar, readUnikod } from './codec';
 import { deliver, findConn, openConns, type Conn } from './conns';
 import { isCard } from './hands';
 import { handleLobbyFrame } from './lobby';
 import { handleLobbyWinFrame } from './lobbywin';
 import {
   abortHand,
+  botNameFor,
   clientAction,
   clientSeat,
   createTable,
@@ -147,28 +148,56 @@ function accountOf(conn: Conn): Account | undefined {
 
 // ---- login ----
 
-/** The client reads the avatar field as it comes (no decoding): send a plain file name, or the default. */
-function avatarField(name: string): string {
-  return /^[\w.-]{1,100}$/.test(name) ? name : 'defav.png';
-}
-
 function loginReply(a: Account): string {
   return (
-    `2||${a.userid}||${a.gold}||${a.seviye}||${a.cip}||${avatarField(a.avatar)}||${fieldText(a.ad)}||` +
+    `2||${a.userid}||${a.gold}||${a.seviye}||${a.cip}||${plainAvatar(a.avatar)}||${fieldText(a.ad)}||` +
     `${fieldText(a.soyad)}||${fieldText(a.ulke)}||0||${a.giftid}||${fieldText(a.nick)}||${a.level}||${a.exp}||` +
-    `${fieldText(a.vipBitis)}||`
+    `${/^[\d.]*$/.test(a.vipBitis) ? a.vipBitis : ''}||`
   );
 }
 
-function loggedIn(conn: Conn, a: Account): void {
-  conn.user = a.userid;
-  deliver(conn, loginReply(a));
+function roomInfo(): string {
   const online = new Set(
     openConns()
       .map((c) => c.user)
       .filter(Boolean),
   ).size;
-  deliver(conn, `7||${online + 24}||${fieldText(ROOM.name)}||${ROOM.id}||`);
+  return `7||${online + 24}||${fieldText(ROOM.name)}||${ROOM.id}||`;
+}
+
+function loggedIn(conn: Conn, a: Account, deviceKey: string): void {
+  conn.user = a.userid;
+  bindDevice(deviceKey, a.userid);
+  deliver(conn, loginReply(a));
+  deliver(conn, roomInfo());
+}
+
+const VIP_DAYS = 30;
+
+/** "dd.mm.yyyy" of a date. */
+export function dayText(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
+/** The VIP end after buying 30 days: from today, or from a later end the member already has. */
+export function vipEndAfterBuying(current: string, today: Date): string {
+  const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(current);
+  const end = m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : undefined;
+  const from = end && end > today ? end : today;
+  return dayText(new Date(from.getFullYear(), from.getMonth(), from.getDate() + VIP_DAYS));
+}
+
+/**
+ * "buyVIP||": the member becomes VIP. The account record goes out again (its level changes the
+ * lobby's background), and in the lobby the room information too, which redraws the header.
+ */
+function buyVip(conn: Conn, a: Account): void {
+  a.seviye = Math.max(a.seviye, 2);
+  a.vipBitis = vipEndAfterBuying(a.vipBitis, new Date());
+  deliver(conn, loginReply(a));
+  if (!conn.tableId) deliver(conn, roomInfo());
+  deliver(conn, `47||${fieldText(`You are a VIP member until ${a.vipBitis}.`)}||`);
 }
 
 function tableList(conn: Conn): void {
@@ -232,13 +261,17 @@ function atTable(fn: (t: Table, conn: Conn, f: string[]) => void): Cmd {
 const commands: Record<string, Cmd> = {
   '1': (conn, f) => {
     const a = memberLogin(f[1] ?? '', f[2] ?? '');
-    if (a) loggedIn(conn, a);
+    if (a) loggedIn(conn, a, f[4] ?? '');
     else deliver(conn, '1||0||');
   },
   '2': (conn, f) => {
     const a = facebookLogin(f[2] ?? '', f[3] ?? '', readUnikod(f[7] ?? ''));
-    if (a) loggedIn(conn, a);
+    if (a) loggedIn(conn, a, f[11] ?? '');
     else deliver(conn, '1||0||');
+  },
+  buyVIP: (conn) => {
+    const a = accountOf(conn);
+    if (a) buyVip(conn, a);
   },
   ping: (conn) => deliver(conn, '27||'), // a no-effect frame keeps the gateway's silence rule satisfied
   clientVersion: () => {},
@@ -379,7 +412,7 @@ export function roomState(ref: string | null): [number, unknown] {
 }
 
 /**
- * Room control for tests. Keys: table, pace, turnMs, hold, abort, bots, botMode, botModes, stacks,
+ * Room control for tests. Keys: table, pace, turnMs, botMs, hold, abort, bots, botMode, botModes, stacks,
  * dealer, holes, board, blinds, canak, hostileNick, frames, join. Returns the table's state.
  */
 export function roomControl(b: Record<string, unknown>): [number, unknown] {
@@ -396,6 +429,8 @@ export function roomControl(b: Record<string, unknown>): [number, unknown] {
   if (typeof b.pace === 'string' && (b.pace === 'fast' || b.pace === 'normal' || b.pace === 'turbo'))
     t.pace = b.pace;
   if (typeof b.turnMs === 'number' && b.turnMs > 0) t.turnMs = b.turnMs;
+  if (Array.isArray(b.botMs) && b.botMs.length === 2 && b.botMs.every((v) => typeof v === 'number' && v >= 0))
+    t.botMs = [Math.min(b.botMs[0], b.botMs[1]), Math.max(b.botMs[0], b.botMs[1])];
   if (typeof b.hold === 'boolean') t.hold = b.hold;
   if (b.abort === true) abortHand(t);
   if (b.bots !== undefined) {
@@ -409,17 +444,10 @@ export function roomControl(b: Record<string, unknown>): [number, unknown] {
         toAll(t, `11x||${s.seat}||`);
       }
     }
-    let i = 0;
     for (const [seat, stack] of wanted) {
       if (t.seats[seat]) continue;
       const amount = typeof stack === 'number' && stack > 0 ? Math.floor(stack) : t.minBuy * 5;
-      const s = seatBot(
-        t,
-        seat,
-        amount,
-        ['Kaan', 'Elif', 'Mert', 'Zeynep', 'Emre', 'Selin', 'Burak', 'Ayşe', 'Deniz'][seat] ?? `Bot${i}`,
-      );
-      i += 1;
+      const s = seatBot(t, seat, amount, botNameFor(seat));
       if (s) toAll(t, seatFrame(s));
     }
   }

@@ -20,14 +20,24 @@ afterAll(() => {
   proc.kill();
 });
 
+interface Answer {
+  status: number;
+  text: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
 // node's own HTTP client: the page environment's fetch would apply browser rules
-function http(path: string, body?: string, timeoutMs = 5000): Promise<{ status: number; text: string }> {
+function http(path: string, body?: string, timeoutMs = 5000): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(base + path, { method: body === undefined ? 'GET' : 'POST' }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        resolve({
+          status: res.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString('utf8'),
+          headers: res.headers,
+        }),
       );
     });
     req.setTimeout(timeoutMs, () => req.destroy(new Error('timeout')));
@@ -206,5 +216,82 @@ describe('control channel', () => {
       [1, 1234],
       [3, 700],
     ]);
+  });
+});
+
+describe('buying in the demo', () => {
+  const settingsFor = async (devid: string): Promise<Record<string, string>> =>
+    JSON.parse(
+      await text(`/fb/adapters/settings.php?devid=${encodeURIComponent(devid)}&browser=x`),
+    ) as Record<string, string>;
+
+  it('the settings link the chip shop to the asking device on this server, and welcome a player', async () => {
+    const s = await settingsFor('en-US1234VTMobile');
+    expect(s.chipbuyURL).toBe(`${base}/shop/chips?devid=en-US1234VTMobile`);
+    expect(s.chipbuyMobileEnabled).toBe('1');
+    expect(s.websockoner).toBe('0'); // the test mode keeps the gateway
+    expect(s.lobbySplash).toMatch(/Welcome/);
+    expect(s.lobbySplash).not.toMatch(/stand-in|bots|test/i);
+  });
+
+  it('the shop page credits a pack to the device\'s account, and the game hears "40"', async () => {
+    const id = await gatewayOpen();
+    await gwSend(id, '1||demo||demo123||en||dev-A1||0||');
+    await pollFor(id, (f) => f.startsWith('7||'));
+    const shop = new URL((await settingsFor('dev-A1')).chipbuyURL!);
+    const page = await http(shop.pathname + shop.search);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('Buying for <b>Demo</b>');
+    expect(page.text).not.toMatch(/<script|\son\w+=|javascript:/i);
+    expect(String(page.headers['content-security-policy'])).toMatch(/default-src 'none'/);
+    expect(String(page.headers['content-security-policy'])).not.toMatch(/unsafe-inline|script-src/);
+    const bought = await http('/shop/chips', 'devid=dev-A1&pack=small');
+    expect(bought.status).toBe(303);
+    expect(bought.headers.location).toBe('/shop/chips?devid=dev-A1&bought=small');
+    expect(await pollFor(id, (f) => f === '40||11000||')).toContain('40||11000||');
+    expect((await http(String(bought.headers.location))).text).toContain('10,000 chips added');
+  });
+
+  it.each([
+    ['an unknown device', 'devid=nobody&pack=small'],
+    ['an unknown pack', 'devid=dev-B2&pack=huge'],
+  ])('%s buys nothing', async (_name, form) => {
+    const id = await gatewayOpen();
+    await gwSend(id, '1||demo||demo123||en||dev-B2||0||');
+    await pollFor(id, (f) => f.startsWith('7||'));
+    const r = await http('/shop/chips', form);
+    expect(r.headers.location).not.toMatch(/bought/);
+    expect((await http('/shop/chips?devid=nobody')).text).toContain('Log in to the game first');
+    await gwSend(id, 'ping||');
+    const got = await pollFor(id, (f) => f === '27||');
+    expect(got.some((f) => f.startsWith('40||'))).toBe(false);
+  });
+
+  it('a device key with markup in it stays text on the page and in the way back', async () => {
+    const evil = '"><img src=x onerror=alert(1)>';
+    const id = await gatewayOpen();
+    await gwSend(id, `1||demo||demo123||en||${evil}||0||`);
+    await pollFor(id, (f) => f.startsWith('7||'));
+    const page = await http(`/shop/chips?devid=${encodeURIComponent(evil)}`);
+    expect(page.text).not.toContain('<img src=x');
+    const r = await http('/shop/chips', `devid=${encodeURIComponent(evil)}&pack=small`);
+    expect(String(r.headers.location)).toBe(`/shop/chips?devid=${encodeURIComponent(evil)}&bought=small`);
+  });
+
+  it('"buyVIP||" makes the member VIP: the account again, the room for the header, and a notice', async () => {
+    const id = await gatewayOpen();
+    await gwSend(id, '1||demo||demo123||en||k||0||');
+    await pollFor(id, (f) => f.startsWith('7||'));
+    await gwSend(id, 'buyVIP||');
+    const got = await pollFor(id, (f) => f.startsWith('47||'));
+    const login = got
+      .filter((f) => f.startsWith('2||'))
+      .at(-1)!
+      .split('||');
+    expect(login[3]).toBe('2');
+    const until = login[14]!; // a date the client reads as it comes
+    expect(until).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
+    expect(got.some((f) => f.startsWith('7||'))).toBe(true);
+    expect(decodeURIComponent(got.at(-1)!.split('||')[1]!)).toBe(`You are a VIP member until ${until}.`);
   });
 });

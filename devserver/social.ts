@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { getAccount, type Account } from './accounts';
-import { fieldText } from './codec';
+import { fieldText, plainAvatar } from './codec';
 import { deliver, openConns, type Conn } from './conns';
 import type { Seat, Table } from './table';
 
@@ -57,7 +57,7 @@ export const ACHIEVEMENTS = [
     id: '1',
     name: 'First Hand',
     helptext: 'Play your first hand.',
-    icon: 'ach1.svg',
+    icon: 'first_hand.png',
     prizeChips: '500',
     prizeExp: '',
     prizeGold: '',
@@ -66,7 +66,7 @@ export const ACHIEVEMENTS = [
     id: '2',
     name: 'Winner',
     helptext: 'Win a pot.',
-    icon: 'ach2.svg',
+    icon: 'winner.png',
     prizeChips: '1000',
     prizeExp: '20',
     prizeGold: '',
@@ -75,7 +75,7 @@ export const ACHIEVEMENTS = [
     id: '3',
     name: 'Full House',
     helptext: 'Win with a full house.',
-    icon: 'ach3.svg',
+    icon: 'full_house.png',
     prizeChips: '',
     prizeExp: '50',
     prizeGold: '',
@@ -84,7 +84,7 @@ export const ACHIEVEMENTS = [
     id: '4',
     name: 'High Roller',
     helptext: 'Hold a million chips.',
-    icon: 'ach4.svg',
+    icon: 'high_roller.png',
     prizeChips: '10000',
     prizeExp: '100',
     prizeGold: '5',
@@ -93,7 +93,7 @@ export const ACHIEVEMENTS = [
     id: '10',
     name: 'Social',
     helptext: 'Make five buddies.',
-    icon: 'ach10.svg',
+    icon: 'social.png',
     prizeChips: '',
     prizeExp: '',
     prizeGold: '2',
@@ -101,7 +101,6 @@ export const ACHIEVEMENTS = [
 ];
 
 const COMPLETED: Record<string, string[]> = { demo: ['1'], vip: ['1', '2', '3'], rich: ['1', '2', '4'] };
-const OWNED: Record<string, string[]> = { demo: ['1'], vip: ['2', '4'], rich: ['1', '3', '4'] };
 
 interface Person {
   userid: string;
@@ -162,6 +161,11 @@ export function buddyListFrames(userid: string, tables: ReadonlyMap<number, Tabl
   return out;
 }
 
+/** The inventory's items of a user: every gift the account owns, keyed by gift id. */
+function itemsOf(userid: string): Record<string, number> {
+  return Object.fromEntries((getAccount(userid)?.items ?? []).map((g) => [g, 1]));
+}
+
 function profileFrame(p: Person): string {
   const won = p.level * 7 + 3;
   const stats = {
@@ -173,7 +177,7 @@ function profileFrame(p: Person): string {
     wc: String(won),
   };
   const inventory = {
-    items: Object.fromEntries((OWNED[p.userid] ?? []).map((g) => [g, 1])),
+    items: itemsOf(p.userid),
     achievents: (COMPLETED[p.userid] ?? []).map((id) => ({ id })),
   };
   const f = [
@@ -236,7 +240,8 @@ export function handleSocialFrame(conn: Conn, f: string[], tables: ReadonlyMap<n
       if (!self || !t || !other || !buddiesOf(me).includes(target)) return true;
       deliver(
         other,
-        `ai||${fieldText(self.nick)}||${t.id}||${fieldText(t.name)}||${fieldText(self.avatar)}||${me}||`,
+        // the avatar is read as it comes, unlike the nick and the table name
+        `ai||${fieldText(self.nick)}||${t.id}||${fieldText(t.name)}||${plainAvatar(self.avatar)}||${me}||`,
       );
       return true;
     }
@@ -244,10 +249,7 @@ export function handleSocialFrame(conn: Conn, f: string[], tables: ReadonlyMap<n
       const p = personOf(target, tables);
       if (!me || !p) return true;
       deliver(conn, `achievements||${JSON.stringify(ACHIEVEMENTS)}||`);
-      if (target === me) {
-        const items = Object.fromEntries((OWNED[me] ?? []).map((g) => [g, 1]));
-        deliver(conn, `inventory||${JSON.stringify({ items })}||`);
-      }
+      if (target === me) deliver(conn, `inventory||${JSON.stringify({ items: itemsOf(me) })}||`);
       deliver(conn, profileFrame(p));
       return true;
     }
@@ -280,26 +282,6 @@ function reply(res: ServerResponse, body: string, type = 'text/plain; charset=ut
   res.end(body);
 }
 
-function achievementSvg(name: string): string {
-  const n = Number(/\d+/.exec(name)?.[0] ?? '0');
-  const hue = (n * 67) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">` +
-    `<circle cx="36" cy="36" r="32" fill="hsl(${hue},60%,45%)" stroke="#f6d36b" stroke-width="4"/>` +
-    `<path d="M36 14 l7 15 16 2 -12 11 3 16 -14 -8 -14 8 3 -16 -12 -11 16 -2z" fill="#fff3c4"/></svg>`
-  );
-}
-
-function avatarPicture(name: string): string {
-  let h = 0;
-  for (const ch of name) h = (h * 37 + ch.charCodeAt(0)) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<rect width="96" height="96" fill="hsl(${h},50%,42%)"/><circle cx="48" cy="38" r="18" fill="#f6e7d6"/>` +
-    `<path d="M14 96 q34 -46 68 0z" fill="#f6e7d6"/></svg>`
-  );
-}
-
 /** The signed-in account of an adapter request: user name and the digest of its password. */
 function caller(url: URL): Account | undefined {
   const a = getAccount(url.searchParams.get('user') ?? '');
@@ -323,19 +305,8 @@ function accountUpdate(url: URL, a: Account, body: string): string {
   return 'Bilinmeyen istek.';
 }
 
-/** The account adapters and achievement pictures; returns whether the path was one of them. */
+/** The account adapters; returns whether the path was one of them. */
 export function serveSocialAdapter(path: string, res: ServerResponse): boolean {
-  const m = /^\/img\/achievements\/([\w.-]+)$/.exec(path);
-  if (m) {
-    reply(res, achievementSvg(m[1]!), 'image/svg+xml');
-    return true;
-  }
-  // avatars as the client addresses them: a folder named by the first character, then the file
-  const av = /\/memberpage\/avatars\/[^/]\/([\w.-]+)$/.exec(path);
-  if (av) {
-    reply(res, avatarPicture(av[1]!), 'image/svg+xml');
-    return true;
-  }
   if (path !== ACCOUNT_INFO_PATH && path !== ACCOUNT_SERVICE_PATH) return false;
   const req = res.req;
   const url = new URL(req?.url ?? '/', 'http://localhost');

@@ -37,6 +37,7 @@ function account(cip = 5000): Account {
     exp: 0,
     vipBitis: '',
     giftid: '0',
+    items: [],
     from: 0,
   };
 }
@@ -89,7 +90,7 @@ describe('a whole hand', () => {
     ]);
     t.botMode = 'call';
     const frames = playOneHand(t);
-    const order = ['15e', '17x', '15', '8p', '25', '26', '22e', '15d'];
+    const order = ['15e', '9', '15', '8p', '25', '26', '22e', '15d'];
     const firsts = order.map((h) => frames.findIndex((f) => f.startsWith(h + '||')));
     expect(firsts.every((i) => i >= 0)).toBe(true);
     expect([...firsts].sort((a, b) => a - b)).toEqual(firsts);
@@ -97,6 +98,63 @@ describe('a whole hand', () => {
     expect(frames.filter((f) => f.startsWith('8p||'))).toHaveLength(4);
     expect(stackSum(t)).toBe(3000);
   });
+
+  // stacks by seat, dealer, and the [seat, blind, table chips left] the two blind records carry
+  it.each([
+    [
+      'three-handed: the two after the dealer',
+      { 1: 1000, 4: 1000, 7: 1000 },
+      1,
+      [
+        [4, 10, 990],
+        [7, 20, 980],
+      ],
+    ],
+    [
+      'heads-up: the dealer posts the small blind',
+      { 1: 1000, 4: 1000 },
+      1,
+      [
+        [1, 10, 990],
+        [4, 20, 980],
+      ],
+    ],
+    [
+      'a short stack posts what it has',
+      { 2: 1000, 5: 15, 8: 1000 },
+      8,
+      [
+        [2, 10, 990],
+        [5, 15, 0],
+      ],
+    ],
+  ])(
+    'posts the blinds after the new hand as seat records, not as actions (%s)',
+    (_n, stacks, dealer, want) => {
+      const t = table(
+        {},
+        Object.entries(stacks).map(([s, v]) => [Number(s), v]),
+      );
+      t.botMode = 'check';
+      t.forced = { dealer };
+      const frames = playOneHand(t);
+      const firstTurn = frames.findIndex((f) => f.startsWith('15||'));
+      const beforeTurn = frames.slice(0, firstTurn);
+      const posted = beforeTurn.filter((f) => f.startsWith('9||'));
+      // seat, chips on the table this round (item 13), table chips, status badge (item 11: none)
+      expect(
+        posted.map((f) => {
+          const [, seat, left, rec] = f.split('||');
+          const items = rec!.split(',,');
+          return [Number(seat), Number(items[13]), Number(left), items[11]];
+        }),
+      ).toEqual(want.map((w) => [...w, '0']));
+      expect(beforeTurn.findIndex((f) => f.startsWith('9||'))).toBeGreaterThan(
+        beforeTurn.findIndex((f) => f.startsWith('15e||')),
+      );
+      expect(beforeTurn.some((f) => /^(17x?|19)\|\|/.test(f))).toBe(false);
+    },
+  );
 
   it('gives one "22e" per pot and winner in a four-way all-in, side pots to their winners', () => {
     const t = table({}, [
@@ -234,6 +292,10 @@ describe('the client at the table', () => {
     const deal = runUntil(conn, (f) => f.startsWith('14e||'));
     expect(deal.split('||')[2]).toBe('4');
     runUntil(conn, (f) => f === '15||4||');
+    // the blinds come after the deal, which zeroes the round's bets on the client
+    const newHand = conn.delivered.findIndex((f) => f.startsWith('15e||'));
+    const firstBlind = conn.delivered.findIndex((f, k) => k > newHand && f.startsWith('9||'));
+    expect(firstBlind).toBeGreaterThan(conn.delivered.indexOf(deal));
     const i = conn.delivered.indexOf('15||4||');
     const ctl = conn.delivered[i - 1]!;
     expect(ctl.startsWith('controls||')).toBe(true);

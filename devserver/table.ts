@@ -1,5 +1,6 @@
 // One cash table: seats, bots and whole no-limit hands, reported to everyone at the table by the protocol.
 import type { Account } from './accounts';
+import { botAvatar, BOTS } from './art';
 import { fieldText } from './codec';
 import { deliver, type Conn } from './conns';
 import { bestOf, evaluate, fullDeck, holeCode, isCard, shuffle, strength, type Evaluated } from './hands';
@@ -22,7 +23,7 @@ export const PACES: Record<PaceName, Pace> = {
   normal: {
     deal: 900,
     bot: [1100, 2400],
-    afterAction: 500,
+    afterAction: 250, // the next turn follows an action at once, the chips still moving
     street: 1100,
     showdown: 1600,
     clear: 3500,
@@ -119,6 +120,7 @@ export interface Table extends TableDef {
   handNo: number;
   pace: PaceName;
   turnMs: number; // a client's turn lasts this long
+  botMs?: [number, number]; // a bot thinks this long instead of the pace's (tests and benchmarks)
   hold: boolean; // no new hand starts while set
   forced: Forced;
   botMode: BotMode;
@@ -131,20 +133,12 @@ export interface Table extends TableDef {
 
 const STATUS = { none: 0, fold: 1, raise: 2, allin: 3, check: 4, call: 5, winner: 6, waiting: 7 } as const;
 const CANAK_SEED = 5000;
-const BOT_NAMES = [
-  'Kaan',
-  'Elif',
-  'Mert',
-  'Zeynep',
-  'Emre',
-  'Selin',
-  'Burak',
-  'Ayşe',
-  'Deniz',
-  'Can',
-  'Ece',
-  'Onur',
-];
+const BOT_NAMES = BOTS.map((b) => b.nick);
+
+/** The bot name a seat gets when a test seats bots by seat. */
+export function botNameFor(seat: number): string {
+  return BOT_NAMES[seat % BOT_NAMES.length]!;
+}
 
 export function seatsOf(t: Pick<TableDef, 'maxPlayers'>): number[] {
   return t.maxPlayers === 5 ? [0, 2, 4, 6, 8] : [0, 1, 2, 3, 4, 5, 6, 7, 8];
@@ -197,7 +191,7 @@ export function seatBot(t: Table, seat: number, stack: number, nick: string): Se
     ad: nick,
     soyad: 'Bot',
     ulke: 'TR',
-    avatar: `bot${seat}.png`,
+    avatar: botAvatar(nick),
     seviye: seat % 4 === 1 ? 2 : 1,
     level: 5 + seat * 7,
     giftid: '0',
@@ -429,9 +423,14 @@ function startHand(t: Table): void {
   step(t, pace(t).deal, () => nextTurn(t, bbSeat.seat));
 }
 
+/**
+ * A blind is no action: no raise or call is reported for it. The seat's record goes out again with the
+ * blind as its chips already on the table this round and the table chips left, after the deal (which
+ * zeroes the round's bets on the client).
+ */
 function post(t: Table, s: Seat, amount: number): void {
   put(t, s, amount);
-  toAll(t, `17x||${s.seat}||${s.roundBet}||${s.stack}||`);
+  toAll(t, seatFrame(s));
 }
 
 function put(t: Table, s: Seat, amount: number): void {
@@ -497,7 +496,7 @@ function giveTurn(t: Table, s: Seat): void {
       act(t, s, t.currentBet > s.roundBet ? 'fold' : 'check');
     }, t.turnMs);
   } else {
-    const [lo, hi] = pace(t).bot;
+    const [lo, hi] = t.botMs ?? pace(t).bot;
     step(t, lo + Math.floor(t.rnd() * (hi - lo + 1)), () => {
       if (t.turn !== s.seat || t.seats[s.seat] !== s) return;
       const d = botDecision(t, s);

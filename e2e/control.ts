@@ -115,6 +115,7 @@ export interface RoomOpts {
   table?: number; // default: the table of the latest connection at a table, else 101
   pace?: 'normal' | 'fast' | 'turbo'; // without `table`: every table
   turnMs?: number; // how long the client's turn lasts before the server folds (or checks) for it
+  botMs?: [number, number]; // how long the bots think, instead of the pace's
   hold?: boolean; // true: no new hand starts; false: hands start again
   abort?: boolean; // end the running hand now, chips back
   start?: boolean; // start a hand now if the table is idle
@@ -153,6 +154,23 @@ export interface TableState {
     hole: string[];
   }[];
   handLog: string[]; // frames sent to the whole table in the current hand
+}
+
+export interface AccountState {
+  userid: string;
+  cip: number;
+  gold: number;
+  seviye: number;
+  items: string[];
+}
+
+/** Sets balances or the membership level of a demo account (before its login, or the server's view). */
+export async function account(
+  ctx: Ctx,
+  user: string,
+  values: { cip?: number; gold?: number; seviye?: number } = {},
+): Promise<AccountState> {
+  return (await post(ctx, '__test/account', { user, ...values })) as AccountState;
 }
 
 export async function room(ctx: Ctx, opts: RoomOpts): Promise<TableState> {

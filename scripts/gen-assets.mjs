@@ -1,6 +1,7 @@
 // Draws every picture and sound the client names: card faces, chips, table and lobby pictures as SVG
 // rendered by resvg (glyphs are our own vector strokes: no fonts), sounds synthesised and encoded to
-// Ogg and MP3. Output is deterministic; a stamp of this script's hash skips work when nothing changed.
+// Ogg and MP3; and the stand-in server's faces, gifts and achievement icons (scripts/standin-art.mjs).
+// Output is deterministic; a stamp of the sources' hash skips work when nothing changed.
 // Usage: node scripts/gen-assets.mjs [--force]
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -9,10 +10,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { createMp3Encoder, createOggEncoder } from 'wasm-media-encoders';
+import { achievementPictures, standInPictures } from './standin-art.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WWW = join(ROOT, 'www');
+const ART = join(ROOT, 'devserver', 'art');
 const STAMP = join(WWW, 'img', 'generated', '.stamp');
+const CAST = join(ROOT, 'devserver', 'cast.json');
+const SOURCES = [fileURLToPath(import.meta.url), join(ROOT, 'scripts', 'standin-art.mjs'), CAST];
 
 // ------------------------------------------------------------------ glyphs (10 x 14 grid, y down)
 
@@ -645,29 +650,32 @@ function fixOggSerial(buf, serial) {
 
 // ------------------------------------------------------------------ main
 
-function write(rel, data) {
-  const file = join(WWW, rel);
+function write(rel, data, base = WWW) {
+  const file = join(base, rel);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
 }
 
 async function main() {
   const force = process.argv.includes('--force');
-  const hash = createHash('sha256')
-    .update(readFileSync(fileURLToPath(import.meta.url)))
-    .digest('hex');
-  const pics = pictures();
+  const digest = createHash('sha256');
+  for (const f of SOURCES) digest.update(readFileSync(f));
+  const hash = digest.digest('hex');
+  const cast = JSON.parse(readFileSync(CAST, 'utf8'));
+  const pics = new Map([...pictures(), ...achievementPictures(cast)]);
+  const art = standInPictures(cast);
   const snd = sounds();
   const outputs = [
     ...pics.keys(),
     ...[...snd.keys()].flatMap((n) => [`ses/${n}.ogg`, `ses/${n}.mp3`]),
     'cacheImages.txt',
-  ];
+  ].map((o) => join(WWW, o));
+  outputs.push(...[...art.keys()].map((o) => join(ART, o)));
   if (
     !force &&
     existsSync(STAMP) &&
     readFileSync(STAMP, 'utf8') === hash &&
-    outputs.every((o) => existsSync(join(WWW, o)))
+    outputs.every((o) => existsSync(o))
   ) {
     console.log('gen-assets: up to date');
     return;
@@ -680,6 +688,7 @@ async function main() {
     if (isCached(rel))
       cache[rel.slice(rel.lastIndexOf('/') + 1)] = 'data:image/png;base64,' + data.toString('base64');
   }
+  for (const [rel, text] of art) write(rel, png(text), ART);
   const sorted = Object.fromEntries(Object.entries(cache).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
   write('cacheImages.txt', JSON.stringify(sorted));
   const ogg = await createOggEncoder();

@@ -7,6 +7,8 @@ import { clearBuyins, clearPlayers, clearUserData, masaBuyins, players, table, u
 import { tileJoinHooks } from '../tilegame/commands';
 import { tile } from '../tilegame/state';
 import { joinHooks } from './join';
+import { masayaKoyulanCipler } from './anim';
+import { getCallMiktar } from './controls';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const shown = (id: string): boolean => !$(id).classList.contains('hideme');
@@ -192,6 +194,22 @@ describe('seating', () => {
     expect(shown('btnStandup')).toBe(false);
     expect($('sitWarnerText').textContent).toBe('Please take a sit');
     expect(shown('playerSit5')).toBe(true);
+  });
+
+  it("chips already on the table this round (a posted blind) count as the seat's bet after the deal", () => {
+    runData(['9', '0', '1000', rec({ id: 'me' })].join('||') + '||');
+    runData(['9', '3', '1000', rec({ id: 'u3' })].join('||') + '||');
+    runData('15||3||');
+    expect(shown('sitWarner')).toBe(false);
+    runData('14e||s14,k13||0||');
+    runData(['9', '0', '990', rec({ id: 'me', masachip: '10' })].join('||') + '||');
+    runData(['9', '3', '980', rec({ id: 'u3', masachip: '20' })].join('||') + '||');
+    expect(masayaKoyulanCipler.slice(0, 4)).toEqual([10, 0, 0, 20]);
+    expect(getCallMiktar()).toBe(10);
+    expect($('playerStatus0').textContent).toBe('');
+    expect(masaBuyins[0]).toBe(990);
+    // the own blind is no new seating: no "Wait for next hand" in the middle of the hand
+    expect(shown('sitWarner')).toBe(false);
   });
 
   it('watchers are known but take no seat; "11" forgets them', () => {

@@ -7,7 +7,7 @@ import { numberField, sendFrame, toSeat } from '../core/frame';
 import { mesajlar } from '../core/messages';
 import { myData, session } from '../core/session';
 import { settings } from '../core/settings';
-import { crateChipStack, foldAnim, getRndInteger, intPx, miktarToText } from './anim';
+import { crateChipStack, foldAnim, getRndInteger, intPx, masayaKoyulanCipler, miktarToText } from './anim';
 import { hideAllPlayerCard, hidePlayer } from './cards';
 import {
   chipsOf,
@@ -225,11 +225,13 @@ export function seatPlayer(seat: number, chips: string, field: string | undefine
   setPlayer(seat, rec);
   clearRebuyMarks(seat);
   if (rec.userid !== '' && rec.userid === myData.userid) {
+    // the record of the seat already held (a posted blind) is no new seating: the hand goes on
+    const seatedHere = table.oturdum && table.myPos === seat;
     setSeatedAt(seat);
     refreshSits();
     showDIV('btnStandup');
     hideDIV('buyinWindow');
-    showWarner('waitnext');
+    if (!seatedHere) showWarner('waitnext');
   }
   if (rec.userid === '') {
     emptySeatBox(seat);
@@ -243,6 +245,8 @@ export function seatPlayer(seat: number, chips: string, field: string | undefine
   setSeatText('playerNick', seat, rec.nick);
   hideEl(el('playerBoxSira', seat));
   hideEl(el('playerSit', seat));
+  // the chips already on the table this round (a posted blind) are the seat's bet of the round
+  masayaKoyulanCipler[seat] = chipsOf(rec.masachip);
   if (chipsOf(rec.masachip) >= 1) crateChipStack(seat, rec.masachip);
   setOpacity(el('playerBox', seat), '1');
   const av = el('playerAvImage', seat);
