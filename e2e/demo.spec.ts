@@ -266,13 +266,16 @@ test('the chip shop page credits chips and the lobby shows the new balance', asy
   const shopUrl = ((await (await settings).json()) as { chipbuyURL: string }).chipbuyURL;
   expect(new URL(shopUrl).origin).toBe(new URL(page.url()).origin);
   await expect(page.locator('#cipAlDiv')).toBeVisible();
-  // the page that BUY CHIPS opens, opened here directly
-  const shop = await context.newPage();
+  // BUY CHIPS opens the shop in a page of its own
+  const opened = context.waitForEvent('page');
+  await pressOnShop(page, '#cipAlDiv', isTouch(info));
+  const shop = await opened;
   const problems: string[] = [];
   shop.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
   });
-  await shop.goto(shopUrl);
+  await shop.waitForLoadState();
+  expect(shop.url()).toBe(shopUrl);
   await expect(shop.locator('h1')).toHaveText('Chip Shop');
   await expect(shop.locator('.who')).toContainText('Buying for Demo');
   await pressOnShop(shop, '#buy-small', isTouch(info));
