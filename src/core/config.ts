@@ -1,13 +1,9 @@
 // Build settings: fixed when the client is built (Vite variables), never taken from the settings adapter.
 // Every address defaults to the page's own origin, so a built client works behind whatever server serves it.
 import { version } from '../../package.json';
+import { isLocalHost } from '../platform/address';
 
-/** Hosts that count as this machine: plain http: and ws: are allowed only for them. */
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-export function isLocalHost(hostname: string): boolean {
-  return LOCAL_HOSTS.has(hostname.toLowerCase()) || hostname.toLowerCase().endsWith('.localhost');
-}
+export { isLocalHost };
 
 function env(name: string): string {
   // outside a Vite build (benchmarks under plain Node) there are no build variables

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installCommands, runData, setTransport } from '../core/frame';
 import { myData, session } from '../core/session';
+import { settings } from '../core/settings';
 import { onTableUserLeft, tableCommands } from './commands';
 import { DEALER_POS, getAvatar, getNickColor, onDealerCome, updateStatus } from './seats';
 import { clearBuyins, clearPlayers, clearUserData, masaBuyins, players, table, userData } from './state';
@@ -307,8 +308,31 @@ describe('helpers', () => {
     ['http://evil.example/a.png', 'img/defav.png'],
     ['javascript:alert(1)', 'img/defav.png'],
     ['//evil.example/a.png', 'img/defav.png'],
+    ['HTTPS://CDN.EXAMPLE/a.png', 'HTTPS://CDN.EXAMPLE/a.png'],
+    ['http://localhost:8080/a.png', 'http://localhost:8080/a.png'],
+    ['SocialAv.php?user=7', 'SocialAv.php?user=7'],
+    ['https://fb.example/socialav/7.jpg', 'https://fb.example/socialav/7.jpg'],
+    // social avatars that lead to another host
+    ['/\\evil.example/socialav.png', 'img/defav.png'],
+    [' //evil.example/socialav.png', 'img/defav.png'],
+    ['//evil.example/socialav.png', 'img/defav.png'],
   ])('avatar %j gives %j', (ref, out) => {
     expect(getAvatar(ref)).toBe(out);
+  });
+
+  it.each([
+    ['https://cdn.example/av/', 'abc.jpg', 'https://cdn.example/av/a/abc.jpg'],
+    // a base that leads to another host, however it is spelled
+    ['//evil.example/av/', 'abc.jpg', 'img/defav.png'],
+    ['/\\evil.example/av/', 'abc.jpg', 'img/defav.png'],
+  ])('under the avatar base %j, the file %j gives %j', (base, ref, out) => {
+    const saved = settings.avatarbase;
+    settings.avatarbase = base;
+    try {
+      expect(getAvatar(ref)).toBe(out);
+    } finally {
+      settings.avatarbase = saved;
+    }
   });
 
   it('"salonaGit" while seated stands up, then leaves for the lobby', () => {
