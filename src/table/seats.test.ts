@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installCommands, runData, setTransport } from '../core/frame';
 import { myData, session } from '../core/session';
 import { settings } from '../core/settings';
+import { LABEL_MAX } from '../core/dom';
+import { setMarkup } from '../core/markup';
 import { onTableUserLeft, tableCommands } from './commands';
 import { DEALER_POS, getAvatar, getNickColor, onDealerCome, updateStatus } from './seats';
 import { clearBuyins, clearPlayers, clearUserData, masaBuyins, players, table, userData } from './state';
@@ -110,6 +112,22 @@ describe('table record', () => {
     expect(session.state).toBe(2);
     expect(sent).toEqual(['6||']);
     expect(shown('oyunCanvas')).toBe(true);
+  });
+
+  it("a table name goes into the page's own element, whatever markup from outside holds", () => {
+    setMarkup($('messageReadContent'), '<div id="tableName">fake</div>');
+    session.state = 1;
+    runData(['8', '77', 'Blue%20Room', ...TABLE.slice(3)].join('||') + '||');
+    expect(document.querySelector('span#tableName')!.textContent).toBe('Blue Room');
+    expect($('messageReadContent').textContent).toBe('fake');
+  });
+
+  it('a nick or a table name of a million characters is cut to a label', () => {
+    session.state = 1;
+    runData(['8', '77', 'n'.repeat(1_000_000), ...TABLE.slice(3)].join('||') + '||');
+    expect($('tableName').textContent).toBe('n'.repeat(LABEL_MAX));
+    runData(['9', '3', '500', rec({ id: 'u9', nick: 'k'.repeat(1_000_000) })].join('||') + '||');
+    expect($('playerNick3').textContent).toBe('k'.repeat(LABEL_MAX));
   });
 
   it('seat count "5" hides exactly the odd seats; a later 9 shows them again', () => {

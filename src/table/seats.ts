@@ -2,7 +2,7 @@
 // badges, table chips, rebuy waits and the dealer button.
 import { moneyFormat } from '../core/codec';
 import { trace } from '../core/debug';
-import { byId, hideDIV, hideEl, showDIV, showEl } from '../core/dom';
+import { byId, clipped, hideDIV, hideEl, showDIV, showEl } from '../core/dom';
 import { sendFrame, toSeat } from '../core/frame';
 import { mesajlar } from '../core/messages';
 import { myData, session } from '../core/session';
@@ -58,7 +58,7 @@ function setOpacity(e: HTMLElement | undefined, value: string): void {
 
 function setSeatText(id: string, seat: number, text: string): void {
   const e = el(id, seat);
-  if (e) e.textContent = text;
+  if (e) e.textContent = clipped(text);
 }
 
 /** A seat field of a frame, or undefined when it is not a whole number 0..8. */
@@ -458,7 +458,7 @@ export function renderTable(): void {
 
 function setTextOf(id: string, text: string): void {
   const e = byId(id);
-  if (e) e.textContent = text;
+  if (e) e.textContent = clipped(text);
 }
 
 /** The short blinds text of the stored record. */
