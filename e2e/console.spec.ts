@@ -3,7 +3,15 @@
 // write no error, no warning and no security-policy violation. Runs at desktop and phone (touch) sizes.
 import { expect, test, type Page } from './fixtures';
 import { delivered, room, waitForSent } from './control';
-import { buyIn, enterLobby, isTouch, lobbyConnection, press, trackConnection } from './helpers';
+import {
+  buyIn,
+  enterLobby,
+  isTouch,
+  lobbyConnection,
+  press,
+  trackConnection,
+  watchViolations,
+} from './helpers';
 
 const TABLE = 108;
 const ME = 4;
@@ -16,13 +24,7 @@ interface Heard {
 
 /** Listens to the console, to uncaught errors and to security-policy violations from the first script on. */
 async function listen(page: Page): Promise<Heard> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) =>
-      seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample}`),
-    );
-  });
+  const violations = await watchViolations(page);
   const heard: string[] = [];
   page.on('console', (m) => {
     if (!['log', 'debug', 'info'].includes(m.type())) {
@@ -33,8 +35,7 @@ async function listen(page: Page): Promise<Heard> {
   page.on('pageerror', (e) => heard.push(`pageerror: ${String(e)}`));
   return {
     console: heard,
-    violations: () =>
-      page.evaluate(() => [...(window as unknown as { __violations: string[] }).__violations]),
+    violations,
   };
 }
 

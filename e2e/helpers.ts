@@ -115,3 +115,15 @@ export async function buyIn(page: Page, touch: Touch, b: BuyIn): Promise<void> {
 export function xssRan(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as { __xss?: unknown }).__xss);
 }
+
+/** Security-policy violations the page saw, from its first script on. */
+export async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample}`),
+    );
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __violations: string[] }).__violations]);
+}
