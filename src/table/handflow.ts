@@ -106,6 +106,7 @@ function fittingPrefix(text: string, budget: number): number {
  */
 export function clipLogLine(nodes: readonly Node[]): void {
   let excess = nodes.reduce((n, c) => n + markupLength(c), 0) - (LOG_LIMIT - BR_LENGTH - 1);
+  if (excess <= 0) return;
   const texts = textsOf(nodes);
   for (let i = texts.length - 1; i >= 0 && excess > 0; i--) {
     const t = texts[i]!;
