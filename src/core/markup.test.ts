@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   clipText,
@@ -5,6 +7,7 @@ import {
   fragmentText,
   LIST_LIMIT,
   NOTICE_LIMIT,
+  PAGE_CLASSES,
   prepareMarkup,
   sanitizeToFragment,
   sanitizeToString,
@@ -63,6 +66,24 @@ describe('the markup allow-list', () => {
 });
 
 describe('markup from outside never stands in for the page', () => {
+  it('every class the client looks elements up by is one markup may not carry', () => {
+    const root = resolve(__dirname, '..');
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.ts') ? [join(dir, e.name)] : [],
+      );
+    const looked = new Set<string>();
+    for (const file of files(root).filter((f) => !f.endsWith('.test.ts'))) {
+      const code = readFileSync(file, 'utf8');
+      const calls = /(?:querySelector(?:All)?|closest|matches)(?:<[^>]*>)?\(\s*(['`"])(.*?)\1/g;
+      for (const [, , selector] of code.matchAll(calls))
+        for (const [, name] of selector!.matchAll(/\.([\w-]+)/g)) looked.add(name!);
+      for (const [, name] of code.matchAll(/getElementsByClassName\(\s*'([\w-]+)'/g)) looked.add(name!);
+    }
+    expect(looked.size).toBeGreaterThan(5);
+    expect([...looked].filter((c) => !PAGE_CLASSES.has(c))).toEqual([]);
+  });
+
   it.each([
     ['a link', '<a href="https://help.example/x">l</a>'],
     ['a link with a rel of its own', '<a href="/help" rel="opener">l</a>'],

@@ -95,10 +95,10 @@ function isSafeUrl(attr: string, value: string): boolean {
 }
 
 /**
- * Classes the page's code looks elements up by. Markup may not carry them, as it may carry no id, so that
- * no text from outside can stand in for one of the page's own elements.
+ * Classes the page's code looks elements up by or tests them for. Markup may not carry them, as it may
+ * carry no id, so that no text from outside can stand in for one of the page's own elements.
  */
-const PAGE_CLASSES = new Set([
+export const PAGE_CLASSES: ReadonlySet<string> = new Set([
   'hideme',
   'novisible',
   'touchEffect',
