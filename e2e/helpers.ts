@@ -144,3 +144,15 @@ export function installFakeAndroid(): void {
     },
   };
 }
+
+/** Security-policy violations the page saw, from its first script on. */
+export async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample}`),
+    );
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __violations: string[] }).__violations]);
+}

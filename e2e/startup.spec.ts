@@ -107,7 +107,9 @@ test('the lobby splash from the settings runs no script', async ({ page }) => {
   });
   await page.goto('./');
   await expect(loginScreen(page)).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('#lobbySplash #splashB')).toHaveText('Hi');
+  // the markup keeps its bold text; its id never reaches the page
+  await expect(page.locator('#lobbySplash b')).toHaveText('Hi');
+  expect(await page.locator('#splashB').count()).toBe(0);
   expect(await page.locator('#lobbySplash img[onerror]').count()).toBe(0);
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
 });

@@ -34,6 +34,8 @@ installHostEntries(hostSocketEntries, { onFacebookInfo, onFacebookHash, onBackPr
 initConnection();
 window.addEventListener('resize', resizeMe);
 document.addEventListener('fullscreenchange', resizeMe);
+// The page's forms only group its fields; the browser's own submission would reload the page.
+document.addEventListener('submit', (ev) => ev.preventDefault());
 resizeMe();
 startWhenReady();
 

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DELAY_CLICK_MS,
   MARQUEE_MS,
+  MARQUEE_TEXT_MAX,
+  TOS_BOXES_MAX,
   alertHooks,
   alertState,
   bigAlert,
@@ -25,6 +27,7 @@ import {
 } from './alerts';
 import { escapeFlash } from './codec';
 import { byId, isHidden } from './dom';
+import { NOTICE_LIMIT } from './markup';
 import { upper } from './hooks';
 import { bringToFront } from './screen';
 
@@ -211,6 +214,21 @@ describe('terms boxes', () => {
     expect(ids.size).toBe(5);
     expect(alertState.tosCount).toBeGreaterThanOrEqual(5);
   });
+
+  it('a flood keeps the newest 20 open; closing one of them still closes only it', () => {
+    const stage = byId('gameScreen')!;
+    stage.querySelectorAll('.tosMsg').forEach((b) => b.remove());
+    const boxes = Array.from({ length: 50 }, (_v, i) => tosMessage(`t${i}`, 'm')!);
+    const open = (): string[] =>
+      Array.from(stage.querySelectorAll('.tosMsg .tosTitle')).map((t) => t.textContent ?? '');
+    expect(open()).toEqual(Array.from({ length: TOS_BOXES_MAX }, (_v, i) => `t${50 - TOS_BOXES_MAX + i}`));
+    press(boxes[40]!.querySelector('.tosClose'));
+    expect(open()).toHaveLength(TOS_BOXES_MAX - 1);
+    expect(open()).not.toContain('t40');
+    tosMessage('next', 'm');
+    expect(open()).toHaveLength(TOS_BOXES_MAX);
+    expect(open()[0]).toBe('t30');
+  });
 });
 
 describe('chat-log notice and marquee', () => {
@@ -218,6 +236,25 @@ describe('chat-log notice and marquee', () => {
     const add = vi.spyOn(upper, 'appendChatLog');
     showGlobal('%C5%9Fans%20%5Cu00c7');
     expect(add).toHaveBeenCalledWith('şans Ç');
+  });
+
+  it('the marquee shows the first 2000 characters of a text, markup kept', () => {
+    kayanYaziShow(`%3Cb%3E${'a'.repeat(1500)}%3C/b%3E${'b'.repeat(1_000_000)}`);
+    const line = byId('kayanYaziText')!;
+    expect(line.textContent).toBe('a'.repeat(1500) + 'b'.repeat(MARQUEE_TEXT_MAX - 1500));
+    expect(line.querySelector('b')?.textContent).toHaveLength(1500);
+    kayanYaziShow('short %3Ci%3Eline%3C/i%3E');
+    expect(line.textContent).toBe('short line');
+  });
+
+  it.each([
+    ['the small alert', (t: string) => (showSmallAlert(t), byId('smallAlert'))],
+    ['the big alert', (t: string) => (bigAlert(`<b>${t}</b>`), byId('bigAlertMsg'))],
+    ['a terms box', (t: string) => tosMessage(t, t)],
+  ])('%s shows at most the notice limit of a million characters', (_name, show) => {
+    const text = show('c'.repeat(1_000_000))!.textContent ?? '';
+    expect(text.length).toBeGreaterThan(1000);
+    expect(text.length).toBeLessThanOrEqual(2 * NOTICE_LIMIT.chars + 10);
   });
 
   it('the marquee hides itself 120 s after the last text, and a new text resets the time', () => {

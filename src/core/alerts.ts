@@ -1,9 +1,9 @@
 // The shared message surfaces: small alert, big alert, confirmation, stacked terms boxes, the chat-log
 // notice line and the marquee, with the small timing helpers that go with them.
 import { decodeFlash, unescapeFlash } from './codec';
-import { byId, hideDIV, make, showDIV } from './dom';
+import { byId, clipped, hideDIV, make, showDIV } from './dom';
 import { upper } from './hooks';
-import { type MarkupContent, setMarkup } from './markup';
+import { clipText, type MarkupContent, NOTICE_LIMIT, sanitizeToFragment, setMarkup } from './markup';
 import { onPress } from './press';
 
 // The dealer-message switch lives with the message tables; notices reach it through here too.
@@ -27,6 +27,10 @@ export const alertState = {
 
 export const MARQUEE_MS = 120_000;
 export const DELAY_CLICK_MS = 400;
+/** The marquee runs one line under an animation: a longer line would stall the page's drawing. */
+export const MARQUEE_TEXT_MAX = 2000;
+/** Terms boxes kept open at most; a new one beyond them closes the oldest. */
+export const TOS_BOXES_MAX = 20;
 
 const bound = new WeakSet<Element>();
 
@@ -55,7 +59,7 @@ function pressButton(className: string, text: string, fn: Action): HTMLElement {
 function fillSmallAlert(shown: string): HTMLElement | undefined {
   const box = byId('smallAlert');
   if (!box) return undefined;
-  const text = make('span', 'smallAlertText', shown);
+  const text = make('span', 'smallAlertText', clipped(shown, NOTICE_LIMIT.chars));
   box.replaceChildren(
     text,
     document.createElement('br'),
@@ -155,6 +159,8 @@ export function tosMessage(baslik: MarkupContent, msg: MarkupContent): HTMLEleme
   stage.appendChild(box);
   alertHooks.bringToFront(box);
   alertState.tosCount += 1;
+  const open = Array.from(stage.children).filter((el) => el.classList.contains('tosMsg'));
+  for (const old of open.slice(0, Math.max(0, open.length - TOS_BOXES_MAX))) old.remove();
   return box;
 }
 
@@ -163,9 +169,11 @@ export function showGlobal(msg: string): void {
   upper.appendChatLog(decodeFlash(msg));
 }
 
-/** The scrolling notice: shown as markup, hidden again 120 s after the last text. */
+/** The scrolling notice: shown as markup (its first 2000 characters), hidden again 120 s after the last text. */
 export function kayanYaziShow(txt: string): void {
-  setMarkup(byId('kayanYaziText'), decodeFlash(txt));
+  const line = sanitizeToFragment(decodeFlash(txt));
+  clipText(line, MARQUEE_TEXT_MAX);
+  setMarkup(byId('kayanYaziText'), line);
   showDIV('KayanYazi');
   if (alertState.kayanYaziTimer !== undefined) clearTimeout(alertState.kayanYaziTimer);
   alertState.kayanYaziTimer = setTimeout(kayanYaziClear, MARQUEE_MS);

@@ -1,7 +1,7 @@
 // Build settings: fixed when the client is built (Vite variables), never taken from the settings adapter.
 // Every address defaults to the page's own origin, so a built client works behind whatever server serves it.
 import { version } from '../../package.json';
-import { isLocalHost } from '../platform/localhost';
+import { isLocalHost } from '../platform/address';
 
 export { isLocalHost };
 

@@ -32,6 +32,16 @@ export function isHidden(id: string): boolean {
   return !el || el.classList.contains('hideme');
 }
 
+/** What a one-line label shows of a text from outside at most: more would only cost layout. */
+export const LABEL_MAX = 2000;
+
+/** The text cut to its first `max` characters, never inside a surrogate pair. */
+export function clipped(text: string, max: number = LABEL_MAX): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
 /** Sets an element's text (never markup); a missing element is skipped. */
 export function setText(id: string, text: string): void {
   const el = byId(id);

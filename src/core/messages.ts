@@ -94,7 +94,7 @@ export const mesajlar: Readonly<Record<string, string>> = Object.assign(
     recon: 'Cannot connect to server please check your network and try again',
     connectting: 'Connecting to the server...',
     chatFormat:
-      '<b><a style="text-decoration: none; cursor: pointer" onclick="getProfileInfo(\'<PARAM4>\')">' +
+      '<b><a style="text-decoration: none; cursor: pointer" data-inline-onclick="getProfileInfo(\'<PARAM4>\')">' +
       '<font color="<PARAM2>"><PARAM></font></a> : <PARAM3></b>',
     raised: '<b><font color="<PARAM2>"><PARAM></font> raised to <PARAM3></b>',
     allin: '<b><font color="<PARAM2>"><PARAM></font> ALL-IN</b>',

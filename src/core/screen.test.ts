@@ -135,7 +135,8 @@ describe('setBg', () => {
     'javascript:alert(1)',
     'data:image/png;base64,AAAA',
     '//evil.example/x.png',
-    'https:/x.png',
+    ' //evil.example/x.png',
+    '/\\evil.example/x.png',
     '',
     'bg/a\n.png',
   ])('refuses %j and leaves the background as it was', (uri) => {
@@ -148,6 +149,9 @@ describe('setBg', () => {
   it('takes a relative or https address, quoted and escaped', () => {
     expect(setBg('https://cdn.example/bg.jpg', true)).toBe(true);
     expect(document.body.style.backgroundPosition).toBe('center top');
+    // read as the browser reads it: https://x.png/, an https address like any other
+    expect(setBg('https:/x.png')).toBe(true);
+    expect(document.body.style.backgroundImage).toContain('https://x.png/');
     expect(setBg('bg/a") , url("x.png')).toBe(true);
     // the quote stays inside the one quoted address
     expect(document.body.style.backgroundImage).not.toMatch(/url\("x\.png"\)/);

@@ -1,4 +1,5 @@
 // Screen state switch, stage scaling and the small element helpers every screen uses.
+import { checkedAddress, IMAGE_RULE } from '../platform/address';
 import { bigAlert, smallAlert } from './alerts';
 import { consoleLine, trace } from './debug';
 import { byId, hideDIV, showDIV } from './dom';
@@ -127,27 +128,20 @@ export function bringToFront(el: HTMLElement | null | undefined): void {
   el.style.zIndex = String(getNextDepth());
 }
 
-/** A relative address, or an https: one; everything else (http:, data:, javascript:, //host) is refused. */
-export function isSafeImageAddress(uri: string): boolean {
-  const s = uri.trim();
-  if (s === '' || [...s].some((ch) => ch.charCodeAt(0) < 32 || ch.charCodeAt(0) === 127)) return false;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(s)) return /^https:\/\/[^/\\]/i.test(s);
-  return !s.startsWith('//') && !s.startsWith('\\');
-}
-
 /** Quotes an address for a CSS url("..."). */
 export function cssUrl(uri: string): string {
   return `url("${uri.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}")`;
 }
 
-/** Sets the body background; refuses an address that is neither relative nor https:. */
+/** Sets the body background; refuses an address that leads neither to the page's origin nor to https:. */
 export function setBg(uri: string, notfill = false): boolean {
-  if (typeof uri !== 'string' || !isSafeImageAddress(uri)) {
+  const url = checkedAddress(uri, IMAGE_RULE);
+  if (!url) {
     trace('setBg refused an address');
     return false;
   }
   const st = document.body.style;
-  st.backgroundImage = cssUrl(uri.trim());
+  st.backgroundImage = cssUrl(url.href);
   st.backgroundAttachment = 'fixed';
   st.backgroundRepeat = 'no-repeat';
   st.backgroundSize = notfill ? 'auto' : 'cover';

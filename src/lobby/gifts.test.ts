@@ -57,11 +57,23 @@ describe('gift picture addresses', () => {
     ['plain http base', 'http://evil.example/g', ''],
     ['script base', 'javascript:alert(1)//', ''],
     ['protocol-relative base', '//evil.example', ''],
+    ['base after a space', ' //evil.example', ''],
+    ['base with a backslash', '/\\evil.example', ''],
   ])('%s', (_name, base, img) => {
     mergeSettings({ giftbase: base });
     giftLoadDatas(one('a.swf'));
     expect(giftData.get('8')!.img).toBe(img);
     expect(giftPicture('8')).toBe(img || 'img/giftIkon.png');
+  });
+
+  it.each([
+    ['a.swf', '/a.png'],
+    ['/evil.example/a.swf', ''],
+    ['\\evil.example/a.swf', ''],
+  ])('with an empty base the file %j gives %j', (file, img) => {
+    mergeSettings({ giftbase: '' });
+    giftLoadDatas(one(file));
+    expect(giftData.get('8')!.img).toBe(img);
   });
 
   it('reads the frames of an animated gift, refusing outside addresses, with its hold times', () => {

@@ -3,7 +3,7 @@
 import LZString from 'lz-string';
 import { decodeFlash } from '../core/codec';
 import { catalogueEntries, catalogueText as text } from '../core/loader';
-import { isSafeImageAddress } from '../core/screen';
+import { isSafeImageAddress } from '../platform/address';
 import { settingText } from '../core/settings';
 
 export interface GiftRecord {
@@ -59,7 +59,7 @@ export function decompressGifts(file: string): string {
   }
 }
 
-/** A picture address from outside: relative or https: only, else refused (""). */
+/** A picture address from outside: the page's own origin or https: only, else refused (""). */
 export function safePicture(address: string): string {
   return address !== '' && isSafeImageAddress(address) ? address.trim() : '';
 }

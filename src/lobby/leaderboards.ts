@@ -3,7 +3,7 @@
 import { decodeFlash } from '../core/codec';
 import { byId, hideEl, showEl } from '../core/dom';
 import { getAjaxReq } from '../core/loader';
-import { setMarkup } from '../core/markup';
+import { LIST_LIMIT, setMarkup } from '../core/markup';
 import { onPress } from '../core/press';
 import { myData, session } from '../core/session';
 import { adapterUrl } from '../core/settings';
@@ -58,7 +58,7 @@ export function loadToplistMobile(tab: string | number): void {
  * board under the other's button nor leaves the first tab loading for the rest of the run.
  */
 export function onToplistDataLoad(reply: string, tab: string = toplist.selectedTopList): void {
-  setMarkup(byId('toplistInner' + tab), decodeFlash(reply));
+  setMarkup(byId('toplistInner' + tab), decodeFlash(reply), LIST_LIMIT);
 }
 
 /**

@@ -36,6 +36,9 @@ const LIST =
   `<div class="mcItem" id="m6" onclick="readMessage(this,'6','Team','','Welcome','2024-05-01')">Team</div>`;
 
 const modes = (): string[] => wire.requests.map((u) => query(u).mode ?? '');
+/** The list's items and delete buttons, found by their place: markup from outside keeps no id. */
+const item = (n: number): Element => $('messageContainer').querySelectorAll('.mcItem')[n]!;
+const deleteOf = (n: number): Element => item(n).querySelector('.mcDelete')!;
 
 beforeEach(() => {
   resetSession();
@@ -66,7 +69,8 @@ describe('message list', () => {
     expect(q).toMatchObject({ u: 'demo', p: KEY, from: '0', mode: 'list' });
     expect(Number(q.r)).toBeGreaterThanOrEqual(0);
     await flush();
-    expect(document.getElementById('m5')).not.toBeNull();
+    expect(item(0).getAttribute('data-action')).toBe('readMessage');
+    expect(document.getElementById('m5')).toBeNull();
     openMessageCenter();
     expect(shown('messageCenter')).toBe(false);
     expect(wire.requests).toHaveLength(1);
@@ -82,7 +86,7 @@ describe('message list', () => {
   it.each(['click', 'touchend'])('reads a message on %s and tells the adapter', async (type) => {
     openMessageCenter();
     await flush();
-    $('m5').dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+    item(0).dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
     expect(mcenter.openedMsgId).toBe('5');
     expect(shown('messageReadPanel')).toBe(true);
     expect($('messageSender').textContent).toBe('Rich');
@@ -95,8 +99,8 @@ describe('message list', () => {
   it("deletes the list item's own message, hides the panel and reloads the list", async () => {
     openMessageCenter();
     await flush();
-    $('m6').dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    $('d5').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    item(1).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    deleteOf(0).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(modes()).toEqual(['list', 'read', 'delete', 'list']);
     expect(query(wire.requests[2]!)).toMatchObject({ mode: 'delete', id: '5' });
     expect(shown('messageReadPanel')).toBe(false);
@@ -106,7 +110,7 @@ describe('message list', () => {
   it('deletes the open message from the panel, and its close button reloads the list', async () => {
     openMessageCenter();
     await flush();
-    $('m6').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    item(1).dispatchEvent(new MouseEvent('click', { bubbles: true }));
     press('messageDeleteButton');
     expect(query(wire.requests[2]!)).toMatchObject({ mode: 'delete', id: '6' });
     press('messageReadClose');

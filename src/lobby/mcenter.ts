@@ -5,7 +5,7 @@ import { decodeFlash, unikodDecode } from '../core/codec';
 import { byId, hideEl, isHidden, showEl } from '../core/dom';
 import { toInt } from '../core/frame';
 import { getAjaxReq } from '../core/loader';
-import { registerMarkupAction, setMarkup } from '../core/markup';
+import { LIST_LIMIT, registerMarkupAction, setMarkup } from '../core/markup';
 import { onPress } from '../core/press';
 import { myData, session } from '../core/session';
 import { adapterUrl } from '../core/settings';
@@ -58,7 +58,7 @@ export function mcenterLoadList(): void {
 
 /** The list reply replaces the container's content; only its recognised callbacks can act. */
 export function onMcenterList(reply: string): void {
-  setMarkup(byId('messageContainer'), reply);
+  setMarkup(byId('messageContainer'), reply, LIST_LIMIT);
 }
 
 /** Called from the list's markup: the read panel shows the message, and the adapter marks it read. */

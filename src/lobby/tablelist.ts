@@ -2,7 +2,7 @@
 // buttons, the filter boxes, the stake picker and the sortable header.
 import { decodeFlash } from '../core/codec';
 import { webPlatform } from '../core/config';
-import { byId, hideEl, make, showEl } from '../core/dom';
+import { byId, clipped, hideEl, make, showEl } from '../core/dom';
 import { send, toSeat } from '../core/frame';
 import { touchScrollElement } from '../core/input';
 import { session } from '../core/session';
@@ -49,7 +49,7 @@ export function addTable(frame: string): void {
 }
 
 function cell(className: string, text?: string): HTMLDivElement {
-  return make('div', className, text);
+  return make('div', className, text === undefined ? undefined : clipped(text));
 }
 
 /** One row: id cell, name, stakes, buy-in, players and the two buttons. Every text is set as text. */

@@ -22,6 +22,9 @@ describe('http helper', () => {
     ['http elsewhere', 'http://adapters.example.com/x', false],
     ['javascript', 'javascript:alert(1)', false],
     ['data', 'data:text/plain,hi', false],
+    ['another host spelled as a path', '//adapters.example.com/x', false],
+    ['another host after a space', ' //adapters.example.com/x', false],
+    ['another host after a backslash', '/\\adapters.example.com/x', false],
   ])('%s address allowed: %s', (_name, address, ok) => {
     if (ok) expect(() => checkAddress(address)).not.toThrow();
     else expect(() => checkAddress(address)).toThrow(/refused/);

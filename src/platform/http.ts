@@ -1,5 +1,6 @@
 // The one HTTP helper: every GET, form POST and multipart POST of the client goes through here, so tests
 // can swap the fetcher and see each request.
+import { checkedAddress, type AddressRule } from './address';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -57,20 +58,18 @@ export function onHttpRequest(fn: (req: HttpRequest) => void): () => void {
   };
 }
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** What may be fetched: https:, the page's own origin, or plain http: on this machine. */
+const FETCH_RULE: AddressRule = { schemes: ['https:'], localHttp: true };
 
 /**
- * Resolves an address against the page and refuses what must not be fetched: only https:, the page's
- * own origin, or plain http: on this machine.
+ * Resolves an address against the page and refuses what must not be fetched: a TypeError when it is no
+ * address at all, another error when the rule refuses where it leads.
  */
 export function checkAddress(address: string): string {
-  const url = new URL(address, location.href);
-  const ok =
-    url.protocol === 'https:' ||
-    url.origin === location.origin ||
-    (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname));
-  if (!ok) throw new Error(`address refused: ${url.protocol}//${url.host}`);
-  return url.href;
+  const url = checkedAddress(address, FETCH_RULE);
+  if (url) return url.href;
+  new URL(address, location.href); // throws the TypeError of an address that cannot be read
+  throw new Error('address refused');
 }
 
 const NO_BYTES = new Uint8Array(0);

@@ -2,7 +2,7 @@
 // Files come by fetch (the maximum age kept through the browser's cache store), sounds from the page's
 // audio elements, toasts as a page element; what a browser cannot do says so in a toast.
 // It stands below the client: the little it needs (a debug sink) is handed in by whoever creates it.
-import { isLocalHost } from './localhost';
+import { checkedAddress, type AddressRule } from './address';
 
 const TOAST_SHOW_MS = 2600; // how long a toast stays before it fades
 const TOAST_FADE_MS = 400; // the fade itself (matches the style sheet's transition)
@@ -40,27 +40,17 @@ export function showToast(text: string): void {
   }, TOAST_SHOW_MS);
 }
 
-/** An address a link may open: https:, or http: on this machine; anything else is refused. */
+/** A link may open https:, or http: on this machine; anything else is refused. */
+const OPEN_RULE: AddressRule = { schemes: ['https:'], localHttp: true, ownOrigin: false };
+/** A file may come from the page's own origin too. */
+const FILE_RULE: AddressRule = { schemes: ['https:'], localHttp: true };
+
 export function openableAddress(address: string): string | undefined {
-  try {
-    const url = new URL(String(address), location.href);
-    if (url.protocol === 'https:') return url.href;
-    if (url.protocol === 'http:' && isLocalHost(url.hostname)) return url.href;
-  } catch {
-    // not an address
-  }
-  return undefined;
+  return checkedAddress(String(address), OPEN_RULE)?.href;
 }
 
-/** A file address the web host may fetch: relative to the page, https:, or http: on this machine. */
 function fetchableAddress(address: string): string | undefined {
-  try {
-    const url = new URL(String(address), location.href);
-    if (url.origin === location.origin) return url.href;
-  } catch {
-    return undefined;
-  }
-  return openableAddress(address);
+  return checkedAddress(String(address), FILE_RULE)?.href;
 }
 
 function deliver(name: string, content: string): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameCases, markupCases } from '../../test/hostile-fixtures';
 import { decodeFlash, encodeFlash, safeDecodeURIComponent } from '../core/codec';
 import { showGlobal } from '../core/alerts';
+import { setMarkup } from '../core/markup';
 import { installCommands, runData, setTransport } from '../core/frame';
 import { installHooks } from '../core/hooks';
 import { myData } from '../core/session';
@@ -185,7 +186,24 @@ describe('receiving a chat line', () => {
     expect(lastLine()!.textContent).toBe('Bob : line 199');
     expect(lines()[0]!.textContent).not.toBe('Bob : line 0');
     runData(`30||Bob||${'x'.repeat(5000)}||u3||`);
-    expect(lines()).toHaveLength(1); // one line longer than the bound still shows
+    // one line longer than the bound is cut to it, and shows alone
+    expect(lines()).toHaveLength(1);
+    expect(lineLength(lastLine()!)).toBeLessThan(LOG_LIMIT);
+    expect(lastLine()!.textContent).toMatch(/^Bob : x{1800,}$/);
+  });
+
+  it.each([
+    ['a chat line', (text: string) => runData(`30||Bob||${text}||u3||`)],
+    ['a notice line', (text: string) => showGlobal(text)],
+  ])('%s of a million characters is cut to the log and the bubble', (_name, add) => {
+    person(3, 'u3', 'Bob');
+    add('y'.repeat(1_000_000));
+    expect(lines()).toHaveLength(1);
+    expect(lastLine()!.textContent!.length).toBeLessThan(LOG_LIMIT);
+    expect(lastLine()!.textContent).toMatch(/y{1500}$/);
+    if (bubble(3)) expect(bubble(3)!.textContent!.length).toBeLessThanOrEqual(LOG_LIMIT);
+    runData('30||Bob||after||u3||');
+    expect(lastLine()!.textContent).toBe('Bob : after');
   });
 
   it('marks the CHAT tab while the dealer log is in front', () => {
@@ -263,6 +281,16 @@ describe('sending', () => {
     input.value = text;
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
   };
+
+  it("markup from outside that holds the input's id takes nothing over", () => {
+    // a message body read in the message centre
+    setMarkup($('messageReadContent'), '<div id="chatInput">fake</div><div name="chatInput"></div>');
+    const input = document.querySelector<HTMLInputElement>('input#chatInput')!;
+    expect($('chatInput')).toBe(input);
+    input.value = 'still here';
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(sent).toEqual(['15||still%20here||']);
+  });
 
   it('Enter sends the percent-encoded line and empties the input; an empty input sends nothing', () => {
     typeAndEnter('şişe 100% :)');

@@ -1,6 +1,6 @@
 // Table chat: lines in and out, the chat log, bubbles over the seats and the mute list.
 import { decodeFlash, encodeFlash, safeDecodeURIComponent, wellFormed } from '../core/codec';
-import { byId, hideEl, make, showEl } from '../core/dom';
+import { byId, clipped, hideEl, make, showEl } from '../core/dom';
 import { sendFrame, type CommandTable } from '../core/frame';
 import { installHooks } from '../core/hooks';
 import { getChatText } from '../core/messages';
@@ -8,7 +8,7 @@ import { onPress } from '../core/press';
 import { myData } from '../core/session';
 import { chatModeOff, chatModeOn, fixOffset } from './anim';
 import { bindEmojiPicker, clearEmojis, onEmojiThrow } from './emojis';
-import { LOG_LIMIT, markupLength } from './handflow';
+import { BR_LENGTH, clipLogLine, LOG_LIMIT, markupLength } from './handflow';
 import { getNickColor } from './seats';
 import { players, userData } from './state';
 
@@ -81,8 +81,6 @@ export function chatSendForm(text: string): string {
 
 // ---------------------------------------------------------------- chat log
 
-const BR_LENGTH = '<br>'.length;
-
 /** The log's size as the dealer log counts it: each row is its line's markup and a line break. */
 export function chatLogLength(log: HTMLElement): number {
   let n = 0;
@@ -114,6 +112,7 @@ export function chatLogAdd(line: Node): void {
   if (!log) return;
   const row = make('div', 'chatLine');
   row.append(line);
+  clipLogLine(Array.from(row.childNodes));
   log.append(row);
   while (log.childNodes.length > 1 && chatLogLength(log) >= LOG_LIMIT) log.firstChild?.remove();
   scrollChatLater(log);
@@ -191,7 +190,7 @@ export function showChatBubble(seat: number, text: string): void {
   const pos = fixOffset(byId(`ppos${seat}`));
   b.box.style.left = `${pos.left - 40}px`;
   b.box.style.top = `${pos.top + 110}px`;
-  b.text.textContent = text;
+  b.text.textContent = clipped(text, LOG_LIMIT);
   showEl(b.box);
   b.box.classList.remove('slide-top');
   void b.box.offsetWidth; // restart the entrance animation

@@ -79,6 +79,7 @@ const CATALOGUE = [
     endimg: 'data:x',
   },
   { id: 6, name: 'NoIcon', startimg: 's6.svg' },
+  { id: 7, name: 'Slash', icon: '/\\evil.example/7.svg', startimg: ' //evil.example/7s.svg' },
 ];
 
 function place(seat: number, left: number, top: number): void {
@@ -110,7 +111,7 @@ describe('emoji picker', () => {
       ['1', 'fb/emojiimg/1_icon.svg'],
       ['2', 'https://cdn.example/2.svg'],
     ]);
-    expect(emojiList.size).toBe(6); // every record is kept; only the pictures are refused
+    expect(emojiList.size).toBe(7); // every record is kept; only the pictures are refused
     onEmojiLoad(JSON.stringify([CATALOGUE[0]]));
     expect(icons()).toHaveLength(1); // the row is rebuilt, not added to
   });

@@ -4,7 +4,7 @@ import { byId, hideEl, isHidden, make, showEl } from '../core/dom';
 import { sendFrame, toSeat } from '../core/frame';
 import { catalogueEntries, catalogueText as text, emojiLoadSuccess } from '../core/loader';
 import { onPress, onRelease, onTouchEnd } from '../core/press';
-import { isSafeImageAddress } from '../core/screen';
+import { isSafeImageAddress } from '../platform/address';
 import { sound } from '../core/sound';
 import { fixOffset } from './anim';
 import { seatUser, table } from './state';
@@ -74,7 +74,7 @@ interface Flight {
   remove?: ReturnType<typeof setTimeout>; // end of the record's duration
 }
 
-/** An image address from the catalogue, when it is relative or https:. */
+/** An image or sound address from the catalogue, when it leads to the page's origin or to https:. */
 function safeAddress(uri: string): string | undefined {
   return uri !== '' && isSafeImageAddress(uri) ? uri.trim() : undefined;
 }

@@ -168,6 +168,19 @@ describe('dealer log', () => {
     expect(size()).toBe(log.innerHTML.length);
   });
 
+  it('a line longer than the bound is cut to it and shows alone; the next line still comes', () => {
+    const log = $('dealerLog');
+    const size = (): number => Array.from(log.childNodes).reduce((n, c) => n + markupLength(c), 0);
+    gameLogAdd('z'.repeat(1_000_000));
+    expect(size()).toBeLessThan(LOG_LIMIT);
+    expect(log.textContent).toMatch(/^z{1990,}$/);
+    gameLogAdd(fillMarkup('<b><PARAM></b>', { 1: '&'.repeat(5000) }));
+    expect(size()).toBeLessThan(LOG_LIMIT);
+    expect(lastLine()).toMatch(/^&{300,}$/);
+    gameLogAdd('next');
+    expect(lastLine()).toBe('next');
+  });
+
   it.each([
     ['a & b < c > d', ''],
     ['no\u00A0break', ''],

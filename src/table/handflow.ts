@@ -2,7 +2,7 @@
 // cleared table; and the dealer log where each action becomes a line.
 import { moneyFormat } from '../core/codec';
 import { trace } from '../core/debug';
-import { byId, hideDIV, showDIV } from '../core/dom';
+import { byId, clipped, hideDIV, showDIV } from '../core/dom';
 import { numberField, toSeat } from '../core/frame';
 import { fillMarkup } from '../core/markup';
 import { mesajlar } from '../core/messages';
@@ -68,6 +68,45 @@ export function markupLength(node: Node): number {
   if (VOID_TAGS.has(tag)) return n;
   for (const c of Array.from(node.childNodes)) n += markupLength(c);
   return n + tag.length + 3;
+}
+
+export const BR_LENGTH = '<br>'.length;
+
+function textsOf(nodes: readonly Node[]): Text[] {
+  const out: Text[] = [];
+  const visit = (n: Node): void => {
+    if (n.nodeType === Node.TEXT_NODE) out.push(n as Text);
+    else n.childNodes.forEach(visit);
+  };
+  nodes.forEach(visit);
+  return out;
+}
+
+/** How many first characters of a text fit into `budget` characters of markup. */
+function fittingPrefix(text: string, budget: number): number {
+  let used = 0;
+  for (let i = 0; i < text.length; i++) {
+    used += 1 + (TEXT_ESCAPES[text[i]!] ?? 0);
+    if (used > budget) return i;
+  }
+  return text.length;
+}
+
+/**
+ * Cuts a line's text from its end until the line and its line break stay under the log's bound, so that
+ * a line always fits in the log on its own and the newest line is never the one dropped.
+ */
+export function clipLogLine(nodes: readonly Node[]): void {
+  let excess = nodes.reduce((n, c) => n + markupLength(c), 0) - (LOG_LIMIT - BR_LENGTH - 1);
+  if (excess <= 0) return;
+  const texts = textsOf(nodes);
+  for (let i = texts.length - 1; i >= 0 && excess > 0; i--) {
+    const t = texts[i]!;
+    const cost = markupLength(t);
+    const keep = cost > excess ? fittingPrefix(t.data, cost - excess) : 0;
+    t.data = clipped(t.data, keep);
+    excess -= cost - markupLength(t);
+  }
 }
 
 /**
@@ -143,6 +182,7 @@ export function gameLogAdd(line: DocumentFragment | string): void {
   const node = typeof line === 'string' ? document.createTextNode(line) : line;
   const nodes: ChildNode[] =
     node.nodeType === Node.DOCUMENT_FRAGMENT_NODE ? Array.from(node.childNodes) : [node as ChildNode];
+  clipLogLine(nodes);
   const br = document.createElement('br');
   log.append(node, br);
   const before = logCount.total;

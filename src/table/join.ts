@@ -1,6 +1,6 @@
 // Moving between the lobby and a table: joining by id, the server's table record, going back to the lobby,
 // and the joining overlay that covers the screen meanwhile.
-import { byId, hideDIV, make, showDIV } from '../core/dom';
+import { byId, clipped, hideDIV, make, showDIV } from '../core/dom';
 import { isDecimalId, send, sendFrame } from '../core/frame';
 import { bringToFront, showCanvas } from '../core/screen';
 import { session } from '../core/session';
@@ -60,7 +60,7 @@ export function showTableLoading(text: string): void {
   join.fadeOutTimer = undefined;
   el.classList.remove('hideme');
   const t = byId('loadingTableText');
-  if (t) t.textContent = text;
+  if (t) t.textContent = clipped(text);
   el.style.transition = `opacity ${FADE_IN_MS}ms linear`;
   el.style.opacity = '1';
   const fadeIn = setTimeout(() => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installCommands, runData, setTransport } from '../core/frame';
 import { myData, session } from '../core/session';
+import { settings } from '../core/settings';
+import { LABEL_MAX } from '../core/dom';
+import { setMarkup } from '../core/markup';
 import { onTableUserLeft, tableCommands } from './commands';
 import { DEALER_POS, getAvatar, getNickColor, onDealerCome, updateStatus } from './seats';
 import { clearBuyins, clearPlayers, clearUserData, masaBuyins, players, table, userData } from './state';
@@ -114,6 +117,22 @@ describe('table record', () => {
     expect(session.state).toBe(2);
     expect(sent).toEqual(['6||']);
     expect(shown('oyunCanvas')).toBe(true);
+  });
+
+  it("a table name goes into the page's own element, whatever markup from outside holds", () => {
+    setMarkup($('messageReadContent'), '<div id="tableName">fake</div>');
+    session.state = 1;
+    runData(['8', '77', 'Blue%20Room', ...TABLE.slice(3)].join('||') + '||');
+    expect(document.querySelector('span#tableName')!.textContent).toBe('Blue Room');
+    expect($('messageReadContent').textContent).toBe('fake');
+  });
+
+  it('a nick or a table name of a million characters is cut to a label', () => {
+    session.state = 1;
+    runData(['8', '77', 'n'.repeat(1_000_000), ...TABLE.slice(3)].join('||') + '||');
+    expect($('tableName').textContent).toBe('n'.repeat(LABEL_MAX));
+    runData(['9', '3', '500', rec({ id: 'u9', nick: 'k'.repeat(1_000_000) })].join('||') + '||');
+    expect($('playerNick3').textContent).toBe('k'.repeat(LABEL_MAX));
   });
 
   it('seat count "5" hides exactly the odd seats; a later 9 shows them again', () => {
@@ -351,8 +370,31 @@ describe('helpers', () => {
     ['http://evil.example/a.png', 'img/defav.png'],
     ['javascript:alert(1)', 'img/defav.png'],
     ['//evil.example/a.png', 'img/defav.png'],
+    ['HTTPS://CDN.EXAMPLE/a.png', 'HTTPS://CDN.EXAMPLE/a.png'],
+    ['http://localhost:8080/a.png', 'http://localhost:8080/a.png'],
+    ['SocialAv.php?user=7', 'SocialAv.php?user=7'],
+    ['https://fb.example/socialav/7.jpg', 'https://fb.example/socialav/7.jpg'],
+    // social avatars that lead to another host
+    ['/\\evil.example/socialav.png', 'img/defav.png'],
+    [' //evil.example/socialav.png', 'img/defav.png'],
+    ['//evil.example/socialav.png', 'img/defav.png'],
   ])('avatar %j gives %j', (ref, out) => {
     expect(getAvatar(ref)).toBe(out);
+  });
+
+  it.each([
+    ['https://cdn.example/av/', 'abc.jpg', 'https://cdn.example/av/a/abc.jpg'],
+    // a base that leads to another host, however it is spelled
+    ['//evil.example/av/', 'abc.jpg', 'img/defav.png'],
+    ['/\\evil.example/av/', 'abc.jpg', 'img/defav.png'],
+  ])('under the avatar base %j, the file %j gives %j', (base, ref, out) => {
+    const saved = settings.avatarbase;
+    settings.avatarbase = base;
+    try {
+      expect(getAvatar(ref)).toBe(out);
+    } finally {
+      settings.avatarbase = saved;
+    }
   });
 
   it('"salonaGit" while seated stands up, then leaves for the lobby', () => {

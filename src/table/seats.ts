@@ -2,11 +2,12 @@
 // badges, table chips, rebuy waits and the dealer button.
 import { moneyFormat } from '../core/codec';
 import { trace } from '../core/debug';
-import { byId, hideDIV, hideEl, showDIV, showEl } from '../core/dom';
+import { byId, clipped, hideDIV, hideEl, showDIV, showEl } from '../core/dom';
 import { numberField, sendFrame, toSeat } from '../core/frame';
 import { mesajlar } from '../core/messages';
 import { myData, session } from '../core/session';
 import { settings } from '../core/settings';
+import { isAcceptedAddress, type AddressRule } from '../platform/address';
 import { crateChipStack, foldAnim, getRndInteger, intPx, masayaKoyulanCipler, miktarToText } from './anim';
 import { hideAllPlayerCard, hidePlayer } from './cards';
 import {
@@ -57,7 +58,7 @@ function setOpacity(e: HTMLElement | undefined, value: string): void {
 
 function setSeatText(id: string, seat: number, text: string): void {
   const e = el(id, seat);
-  if (e) e.textContent = text;
+  if (e) e.textContent = clipped(text);
 }
 
 /** A seat field of a frame, or undefined when it is not a whole number 0..8. */
@@ -132,18 +133,22 @@ export function playerGift(seat: number, giftid: string): void {
   if (img instanceof HTMLImageElement) img.src = giftPicture(giftid);
 }
 
-/** Avatar reference to an image address; an address from outside must be https: (http: only locally). */
+/** Where an avatar may come from: the page's origin, https:, or plain http: on this machine. */
+const AVATAR_RULE: AddressRule = { schemes: ['https:'], localHttp: true };
+
+/**
+ * Avatar reference to an image address: a social-network avatar or a full address as it is, a file name
+ * under `avatarbase`; whichever it is, an address that leads elsewhere than the rule allows gives the
+ * default avatar.
+ */
 export function getAvatar(reference: string | undefined): string {
   const ref = (reference ?? '').trim();
   const low = ref.toLowerCase();
   if (ref === '') return DEFAULT_AVATAR;
-  const local = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?\//.test(low);
-  if (/^[a-z][a-z0-9+.-]*:/.test(low) || low.startsWith('//')) {
-    return low.startsWith('https://') || local ? ref : DEFAULT_AVATAR;
-  }
-  if (low.includes('socialav')) return ref;
+  const whole = low.includes('socialav') || /^[a-z][a-z0-9+.-]*:/.test(low) || /^[/\\]/.test(low);
   const base = String((settings as Record<string, unknown>).avatarbase ?? '');
-  return base + ref.charAt(0) + '/' + ref;
+  const address = whole ? ref : base + ref.charAt(0) + '/' + ref;
+  return isAcceptedAddress(address, AVATAR_RULE) ? address : DEFAULT_AVATAR;
 }
 
 // ---------------------------------------------------------------- seat boxes
@@ -465,7 +470,7 @@ export function renderTable(): void {
 
 function setTextOf(id: string, text: string): void {
   const e = byId(id);
-  if (e) e.textContent = text;
+  if (e) e.textContent = clipped(text);
 }
 
 /** The short blinds text of the stored record. */
