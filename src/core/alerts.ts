@@ -117,7 +117,7 @@ export function confirmAlert(txt: string, okfunc?: Action, cancelfunc?: Action):
   alertState.confirmOK = okfunc;
   alertState.confirmCANCEL = cancelfunc;
   const text = byId('confirmAlertText');
-  if (text) text.textContent = txt ?? '';
+  if (text) text.textContent = clipped(String(txt ?? ''));
   showDIV('confirmAlert');
 }
 

@@ -42,13 +42,13 @@ export function clipped(text: string, max: number = LABEL_MAX): string {
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
-/** Sets an element's text (never markup); a missing element is skipped. */
+/** Sets an element's text (never markup), cut to a label's bound; a missing element is skipped. */
 export function setText(id: string, text: string): void {
   const el = byId(id);
-  if (el) el.textContent = text;
+  if (el) el.textContent = clipped(String(text));
 }
 
-/** Creates an element with a class and optional text. */
+/** Creates an element with a class and optional text (cut to a label's bound). */
 export function make<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   className?: string,
@@ -56,6 +56,6 @@ export function make<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   if (className) el.className = className;
-  if (text !== undefined) el.textContent = text;
+  if (text !== undefined) el.textContent = clipped(String(text));
   return el;
 }

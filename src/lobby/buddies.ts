@@ -1,7 +1,7 @@
 // The buddy list window, buddy requests and the table invitations buddies send. The list is rebuilt from
 // nothing on every answer of the server: "32s" starts it, one "32" per buddy, "32f" ends it.
 import { decodeFlash } from '../core/codec';
-import { byId, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
+import { byId, clipped, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
 import { isDecimalId, isUserId, send, sendFrame, toInt } from '../core/frame';
 import { fillMarkup } from '../core/markup';
 import { mesajlar } from '../core/messages';
@@ -216,7 +216,7 @@ export function onBuddyRequest(items: string[]): void {
   const text = byId('buddyInviteText');
   if (text) text.textContent = mesajlar['11'] ?? '';
   const nick = byId('buddyInviteNick');
-  if (nick) nick.textContent = decodeFlash(items[2] ?? '');
+  if (nick) nick.textContent = clipped(decodeFlash(items[2] ?? ''));
   const img = byId<HTMLImageElement>('buddyInviteProfileImage');
   if (img) img.src = getAvatar(decodeFlash(items[3] ?? ''));
   showDIV('buddyInvite');
@@ -259,7 +259,7 @@ export function onTableInvite(items: string[]): void {
   const text = byId('buddyInviteTableText');
   text?.replaceChildren(buddies.invitationText.cloneNode(true));
   const nickEl = byId('buddyInviteTableNick');
-  if (nickEl) nickEl.textContent = nick;
+  if (nickEl) nickEl.textContent = clipped(nick);
   const img = byId<HTMLImageElement>('buddyInviteTableProfileImage');
   if (img) img.src = getAvatar(items[4] ?? '');
   showDIV('buddyInviteTable');

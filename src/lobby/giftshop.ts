@@ -2,7 +2,7 @@
 // preview, the price test and the purchase frames, and the replies about the own worn gift.
 import { tosMessage, smallAlert } from '../core/alerts';
 import { decodeFlash, moneyFormat } from '../core/codec';
-import { byId, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
+import { byId, clipped, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
 import { isDecimalId, isUserId, number, sendFrame } from '../core/frame';
 import { mesajlar } from '../core/messages';
 import { onPress } from '../core/press';
@@ -63,7 +63,7 @@ export function createGiftToHere(
   if (rec.permanent !== '1') mark.style.visibility = 'hidden';
   const gold = rec.gold !== '0' && rec.gold !== '';
   const name = make('div', gold || !withPrice ? 'giftItemName giftItemNameGreen' : 'giftItemName');
-  name.textContent = giftName(rec);
+  name.textContent = clipped(giftName(rec));
   tile.append(mark, giftImageEl(`giftprev_${rec.id}`, rec), name);
   if (withPrice && (gold || rec.price !== '0')) {
     const price = make('div', 'giftItemPrice');
@@ -153,7 +153,7 @@ function openFor(who: Recipient): void {
   if (!box) return;
   gifts.giftShopSelectedUserid = who.userid;
   const nick = byId('giftBuyToNick');
-  if (nick) nick.textContent = who.nick;
+  if (nick) nick.textContent = clipped(who.nick);
   setImage('giftBuyToAvatar', getAvatar(who.avatar));
   hideDIV('profileView');
   deleteAnimated('giftPreviewPic');

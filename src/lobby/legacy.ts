@@ -4,7 +4,7 @@
 // there and skips every missing element.
 import { isTouchDevice } from '../core/alerts';
 import { decodeFlash, escapeFlash, moneyFormat } from '../core/codec';
-import { byId, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
+import { byId, clipped, hideDIV, hideEl, make, showDIV, showEl } from '../core/dom';
 import { isDecimalId, isUserId, number, sendFrame, toInt } from '../core/frame';
 import { installHooks } from '../core/hooks';
 import { enterActions, getAjaxReq } from '../core/loader';
@@ -155,7 +155,7 @@ function listItem(userid: string, nick: string): void {
 function refreshReader(): void {
   const id = legacy.selectedPM;
   const nick = byId('ozel_msg_nick');
-  if (nick) nick.textContent = id;
+  if (nick) nick.textContent = clipped(id);
   const log = byId('OZEL_LOG');
   if (log) log.textContent = legacy.ozelMesajlar.get(id) ?? '';
   const btn = byId('ozelEngelBtnx');

@@ -2,7 +2,7 @@
 // items call back to read or delete a message), the read panel, and the unread counter on the mail icon.
 import SparkMD5 from 'spark-md5';
 import { decodeFlash, unikodDecode } from '../core/codec';
-import { byId, hideEl, isHidden, showEl } from '../core/dom';
+import { byId, clipped, hideEl, isHidden, showEl } from '../core/dom';
 import { toInt } from '../core/frame';
 import { getAjaxReq } from '../core/loader';
 import { LIST_LIMIT, registerMarkupAction, setMarkup } from '../core/markup';
@@ -73,7 +73,7 @@ export function readMessage(
   mcenter.openedMsgId = id;
   const set = (elId: string, value: string): void => {
     const el = byId(elId);
-    if (el) el.textContent = value;
+    if (el) el.textContent = clipped(value);
   };
   set('messageSendDate', date);
   set('messageSender', unikodDecode(decodeFlash(nick)));

@@ -1,7 +1,7 @@
 // The profile window of one player: overview rows and statistics, owned items, achievements, and the
 // buddy buttons. Opened from the lobby header (own profile), a seat avatar and a nick in the table chat.
 import { decodeFlash, moneyFormat } from '../core/codec';
-import { byId, hideDIV, isHidden, make, showDIV, showEl } from '../core/dom';
+import { byId, clipped, hideDIV, isHidden, make, showDIV, showEl } from '../core/dom';
 import { isDecimalId, isUserId, sendFrame, toInt } from '../core/frame';
 import { aglar } from '../core/messages';
 import { onPress, onRelease } from '../core/press';
@@ -136,7 +136,7 @@ export function parseInventory(text: string | undefined): Inventory {
 
 function setValue(id: string, text: string): void {
   const el = byId(id);
-  if (el) el.textContent = text;
+  if (el) el.textContent = clipped(text);
 }
 
 function setImage(id: string, src: string): void {

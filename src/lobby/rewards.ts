@@ -1,7 +1,7 @@
 // Chips and achievements the server grants: the bonus window and the achievement line of the dealer log.
 import { decodeFlash, moneyFormat } from '../core/codec';
 import { trace } from '../core/debug';
-import { byId, hideDIV, showEl } from '../core/dom';
+import { byId, hideDIV, setText, showEl } from '../core/dom';
 import { number } from '../core/frame';
 import { fillMarkup } from '../core/markup';
 import { onPress } from '../core/press';
@@ -29,11 +29,6 @@ export const rewards = {
 };
 
 const ACH_LINE = 'Achievement earned <PARAM>, Congratulations!';
-
-function setText(id: string, text: string): void {
-  const el = byId(id);
-  if (el) el.textContent = text;
-}
 
 /** "bonus": title, text and amount; a second one replaces the texts of the open window. */
 export function onBonus(items: string[]): void {

@@ -1,7 +1,7 @@
 // The lobby screen: the header filled from the account, the lobby buttons that switch the one open
 // window, the VIP window with its status adapter, the chip-shop link and the full-screen state.
 import { moneyFormat } from '../core/codec';
-import { byId, hideDIV, hideEl, showDIV, showEl } from '../core/dom';
+import { byId, clipped, hideDIV, hideEl, showDIV, showEl } from '../core/dom';
 import { send } from '../core/frame';
 import { upper } from '../core/hooks';
 import { openURL, tostMessage } from '../core/host';
@@ -94,7 +94,7 @@ export function renderSalon(): void {
     },
     () => {
       const nick = byId('nickDiv');
-      if (nick) nick.textContent = myData.nick;
+      if (nick) nick.textContent = clipped(String(myData.nick));
     },
     () => {
       const chips = byId('lobbyChipText');
@@ -168,7 +168,7 @@ export function onVipBuyStatus(reply: string): void {
   if (f[0]?.trim() !== '1') return;
   shell.vipBuyingEnable = true;
   const btn = byId('buyVipButton');
-  if (btn) btn.textContent = `Buy VIP (${f[1] ?? ''})`;
+  if (btn) btn.textContent = clipped(`Buy VIP (${f[1] ?? ''})`);
 }
 
 export function buyVips(): void {

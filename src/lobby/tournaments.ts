@@ -1,7 +1,7 @@
 // The lobby's tournament window: the list with one action per tournament, the results window of an
 // ended tournament and the notifier that takes the player to a joined tournament's table.
 import { decodeFlash, moneyFormat, unikodDecode } from '../core/codec';
-import { byId, hideDIV, hideEl, make, showEl } from '../core/dom';
+import { byId, clipped, hideDIV, hideEl, make, showEl } from '../core/dom';
 import { isDecimalId, isUserId, sendFrame } from '../core/frame';
 import { onPress, onTouchEnd } from '../core/press';
 import { bringToFront } from '../core/screen';
@@ -286,7 +286,7 @@ export function onTourStatus(items: readonly string[]): void {
   hideEl(button);
   const soon = items[3] ?? '';
   const text = byId('tourNotifierText');
-  if (text) text.textContent = notifierText(items[2] ?? '', soon, items[4] ?? '');
+  if (text) text.textContent = clipped(notifierText(items[2] ?? '', soon, items[4] ?? ''));
   if (soon === '1') showEl(button);
 }
 

@@ -1,6 +1,6 @@
 // The table cashier: how many chips to bring to a seat, within the table's limits and the balance.
 import { moneyFormat } from '../core/codec';
-import { byId, hideDIV, showEl } from '../core/dom';
+import { byId, hideDIV, setText, showEl } from '../core/dom';
 import { sendFrame } from '../core/frame';
 import { onPress } from '../core/press';
 import { bringToFront } from '../core/screen';
@@ -43,11 +43,6 @@ function status(text: string, red: boolean): void {
   if (!el) return;
   el.textContent = text;
   el.classList.toggle('buyinReasRed', red);
-}
-
-function setText(id: string, text: string): void {
-  const el = byId(id);
-  if (el) el.textContent = text;
 }
 
 /** Opens the cashier for a seat; nothing is sent. */

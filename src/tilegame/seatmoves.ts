@@ -3,7 +3,7 @@
 // elements, so each step whose element is missing does nothing.
 import { showGlobal } from '../core/alerts';
 import { moneyFormat } from '../core/codec';
-import { byId, hideEl, showEl } from '../core/dom';
+import { byId, clipped, hideEl, showEl } from '../core/dom';
 import { number, numberField, send, toInt } from '../core/frame';
 import { myData, session, setBalances } from '../core/session';
 import { settings } from '../core/settings';
@@ -298,7 +298,7 @@ export function showChat(seat: number, text: string): void {
   const box = byId(`playerBox${seat}`);
   if (!bubble || !box) return;
   const at = fixOffset(box);
-  bubble.textContent = text;
+  bubble.textContent = clipped(text);
   bubble.style.left = `${at.left + (seat === 3 ? -80 : 85)}px`;
   bubble.style.top = `${at.top}px`;
   showEl(bubble);
