@@ -4,7 +4,7 @@
 // page's clock is stopped, and the last turn frame runs with the ring given exactly RING_TICKS ticks.
 // Random choices of the page (nick colours, fold spins) come from a fixed seed.
 // Usage: npx tsx scripts/table-picture.ts <out.png>   (needs the e2e build: npm run build:e2e)
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { launchStandIn } from '../devserver/launch';
 
 const OUT = process.argv[2] ?? 'test-results/table-picture.png';
@@ -74,16 +74,21 @@ async function toTable(page: Page, base: string): Promise<string> {
   return latestConn(base);
 }
 
+async function phonePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await page.addInitScript({ content: SEEDED });
+  return page;
+}
+
 /** The frames of one hand from its start up to and including the first turn after the flop. */
 async function recordHand(base: string): Promise<string[]> {
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 844, height: 390 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await page.addInitScript({ content: SEEDED });
+    const page = await phonePage(browser);
     const conn = await toTable(page, base);
     const before = ((await control(base, `__test/delivered?conn=${conn}`)).frames as string[]).length;
     await control(base, '__test/room', { table: TABLE, hold: false, start: true });
@@ -114,12 +119,7 @@ async function main(): Promise<void> {
     await control(base, '__test/reset', {});
     const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH });
     try {
-      const page = await browser.newPage({
-        viewport: { width: 844, height: 390 },
-        hasTouch: true,
-        isMobile: true,
-      });
-      await page.addInitScript({ content: SEEDED });
+      const page = await phonePage(browser);
       await page.clock.install();
       const conn = await toTable(page, base);
       const last = hand[hand.length - 1]!;
