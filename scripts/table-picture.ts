@@ -138,6 +138,17 @@ async function main(): Promise<void> {
         last,
       );
       await page.clock.runFor(50 * RING_TICKS);
+      // the ring's face runs on the page's animation clock, which the stopped clock does not hold: it is
+      // set to the same moment
+      await page.evaluate((ms) => {
+        for (const a of document.getAnimations()) {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          if (target instanceof Element && target.closest('.turnRingFace')) {
+            a.pause();
+            a.currentTime = ms;
+          }
+        }
+      }, 50 * RING_TICKS);
       await new Promise((r) => setTimeout(r, 1500));
       await page.screenshot({ path: OUT });
       const segments = await page.evaluate(() =>
