@@ -147,8 +147,12 @@ interface Session {
   frames: number;
 }
 
-/** Logs in, sits in the lobby, then watches the table PLAY NOW picks. */
+/**
+ * Logs in, sits in the lobby, then watches the table PLAY NOW picks. The stand-in starts afresh, so that
+ * both speeds watch the same table from the same state (a table left by a closed page plays on).
+ */
 async function session(browser: Browser, url: string, rate: number): Promise<Session> {
+  await fetch(new URL('__test/reset', url), { method: 'POST' });
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
