@@ -19,16 +19,10 @@ const LOBBY_S = Math.max(3, Number(process.env.PHONE_BENCH_LOBBY_S ?? 10));
 const SETTLE_MS = 3000;
 const PHONE = { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true } as const;
 
-/** Runs in the page before its own scripts: marks the login form's first frame and keeps long frames. */
-const PAGE_PROBE = `
+/** Runs in the page before its own scripts: marks the login form's first frame. */
+const LOGIN_PROBE = `
 (() => {
   window.__name = (f) => f;
-  window.__frames = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__frames.push(e.duration);
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch {}
   const look = () => {
     const el = document.getElementById('loginDiv');
     if (el && !el.classList.contains('hideme') && el.getClientRects().length > 0) {
@@ -39,6 +33,22 @@ const PAGE_PROBE = `
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+})();
+`;
+
+/**
+ * Keeps the long animation frames. Only the sessions observe them: an observer asks the page for the
+ * source places of its scripts, which costs the start-up a second parse of the whole script.
+ */
+const FRAME_PROBE = `
+(() => {
+  window.__name = (f) => f;
+  window.__frames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__frames.push(e.duration);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}
 })();
 `;
 
@@ -87,9 +97,9 @@ function longestBeforeLogin(events: TraceEvent[]): number {
   return longest;
 }
 
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
+async function phoneContext(browser: Browser, probe: string): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript({ content: PAGE_PROBE });
+  await context.addInitScript({ content: probe });
   return context;
 }
 
@@ -102,7 +112,7 @@ async function throttled(page: Page, rate: number): Promise<CDPSession> {
 
 /** One start-up in a fresh context: the longest task before the login form. */
 async function startupRun(browser: Browser, url: string, rate: number): Promise<number> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, LOGIN_PROBE);
   try {
     const page = await context.newPage();
     const cdp = await throttled(page, rate);
@@ -153,7 +163,7 @@ interface Session {
  */
 async function session(browser: Browser, url: string, rate: number): Promise<Session> {
   await fetch(new URL('__test/reset', url), { method: 'POST' });
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, FRAME_PROBE);
   try {
     const page = await context.newPage();
     await page.goto(url);
