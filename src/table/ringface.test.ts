@@ -50,12 +50,15 @@ describe('the face follows the ring box', () => {
     vi.useRealTimers();
   });
 
+  // the face moves once the frames of the task are handled
+  const settled = (): Promise<void> => Promise.resolve();
   const face = (): HTMLElement => currentFace()!.el;
   const spinning = (): boolean => !currentFace()!.spin.classList.contains('hideme');
   const running = (): Animation[] => currentFace()!.running;
 
-  it('a turn puts the face after that seat’s box and runs both halves over the 180 ticks', () => {
+  it('a turn puts the face after that seat’s box and runs both halves over the 180 ticks', async () => {
     runData('15||1||');
+    await settled();
     expect($('ovalTurnBox1').nextElementSibling).toBe(face());
     expect(spinning()).toBe(true);
     expect(running()).toHaveLength(2);
@@ -65,6 +68,7 @@ describe('the face follows the ring box', () => {
       expect(timing.easing).toBe(`steps(${RING_SEGMENTS}, jump-end)`);
     }
     runData('15||2||');
+    await settled();
     expect($('ovalTurnBox2').nextElementSibling).toBe(face());
     expect($('ovalTurnBox1').nextElementSibling).not.toBe(face());
     expect(running()).toHaveLength(2);
@@ -74,8 +78,9 @@ describe('the face follows the ring box', () => {
     ['a fold of that seat', '16||1||'],
     ['the show-down', '26||'],
     ['the cleared table', '15d||'],
-  ])('%s stops the ring it shows', (_what, frame) => {
+  ])('%s stops the ring it shows', async (_what, frame) => {
     runData('15||1||');
+    await settled();
     const before = [...running()];
     runData(frame);
     expect(spinning()).toBe(false);
@@ -83,14 +88,31 @@ describe('the face follows the ring box', () => {
     for (const a of before) expect(a.playState).not.toBe('running');
   });
 
-  it('a ring that runs out leaves the face on the red, empty box with no ring', () => {
+  it('a ring that runs out leaves the face on the red, empty box with no ring', async () => {
     runData('15||1||');
+    await settled();
     vi.advanceTimersByTime((RING_SEGMENTS + 1) * RING_TICK_MS);
     const box = $('ovalTurnBox1');
     expect(box.childElementCount).toBe(0);
     expect(box.classList.contains('turnShowerContainerRed')).toBe(true);
     expect(box.nextElementSibling).toBe(face());
     expect(spinning()).toBe(false);
+  });
+
+  it('turns that come together start the face once, at the last one', async () => {
+    runData('15||1||');
+    runData('15||2||');
+    runData('15||0||');
+    await settled();
+    expect($('ovalTurnBox0').nextElementSibling).toBe(face());
+    expect(document.querySelectorAll('.turnRingFace')).toHaveLength(1);
+    expect(running()).toHaveLength(2);
+    runData('16||0||'); // and a fold in the same task keeps it from starting at all
+    runData('15||1||');
+    runData('16||1||');
+    await settled();
+    expect(spinning()).toBe(false);
+    expect(running()).toEqual([]);
   });
 
   it('the segments stay in the box as the ticks add them', () => {

@@ -146,8 +146,24 @@ function stopRunning(f: Face): void {
   f.running = [];
 }
 
-/** The ring of the box starts now: the face moves after it and uncovers one segment every tick. */
+/** The ring a face start waits to show, until the frames handled in this task are done. */
+let pending: { box: HTMLElement; picture: string } | undefined;
+
+/**
+ * The ring of the box starts now: the face moves after it and uncovers one segment every tick. A reply that
+ * brings many turns at once moves and starts the face once, for the last of them.
+ */
 export function faceStart(box: HTMLElement, picture: string): void {
+  const queued = pending !== undefined;
+  pending = { box, picture };
+  if (!queued) queueMicrotask(showPending);
+}
+
+function showPending(): void {
+  const p = pending;
+  pending = undefined;
+  if (!p) return;
+  const { box, picture } = p;
   face ??= build(picture);
   const f = face;
   stopRunning(f);
@@ -166,6 +182,7 @@ export function faceStart(box: HTMLElement, picture: string): void {
 
 /** The box was emptied: the face drawing it shows no ring (its badge follows the box). */
 export function faceStop(box: HTMLElement): void {
+  if (pending?.box === box) pending = undefined;
   const f = face;
   if (!f || box.nextElementSibling !== f.el) return;
   stopRunning(f);
@@ -179,6 +196,7 @@ export function currentFace(): Face | undefined {
 
 /** Forgets the face (tests). */
 export function resetFace(): void {
+  pending = undefined;
   if (face) stopRunning(face);
   face?.el.remove();
   face = undefined;
