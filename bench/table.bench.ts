@@ -7,11 +7,10 @@
 // Environment: TABLE_BENCH_HANDS (default 1000), TABLE_BENCH_PACE (default "turbo"; "fast" is slower),
 // TABLE_BENCH_FAST_HANDS (default 100; 0 skips the fast run), TABLE_BENCH_REPLAYS (hands run again,
 // default 30), TABLE_BENCH_BASE_MS (a hand's median from an earlier build: prints the ratio to it).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { launchStandIn } from '../devserver/launch';
 
-const PORT = 4391;
-const BASE = `http://127.0.0.1:${PORT}/`;
+let baseUrl = ''; // the stand-in's address, once it runs on a free port
 const TABLE = 107;
 const HANDS = Math.max(110, Number(process.env.TABLE_BENCH_HANDS ?? 1000));
 const PACE = process.env.TABLE_BENCH_PACE === 'fast' ? 'fast' : 'turbo';
@@ -19,7 +18,7 @@ const FAST_HANDS = Math.max(0, Number(process.env.TABLE_BENCH_FAST_HANDS ?? 100)
 const REPLAYS = Math.max(1, Number(process.env.TABLE_BENCH_REPLAYS ?? 30));
 
 async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(BASE + path, {
+  const res = await fetch(baseUrl + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -38,13 +37,6 @@ async function waitFor(pred: () => Promise<boolean>, ms: number): Promise<void> 
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error('timed out');
-}
-
-function startServer(): ChildProcess {
-  return spawn('npx', ['tsx', 'devserver/main.ts', '--test', '--port', String(PORT), '--pace', PACE], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true, // its own process group, so that the server under npx ends with it
-  });
 }
 
 /** Nodes and heap after a full collection, with the hands held so that no animation is half way. */
@@ -117,7 +109,8 @@ function lastHands(frames: string[], count: number): string[][] {
 
 async function main(): Promise<void> {
   const tools = (await import('../scripts/chromium.mjs' as string)) as { findChromium(): string | undefined };
-  const server = startServer();
+  const server = await launchStandIn(['--pace', PACE]);
+  baseUrl = server.url;
   const browser = await chromium.launch({
     executablePath: tools.findChromium(),
     args: ['--disable-gpu', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
@@ -125,7 +118,7 @@ async function main(): Promise<void> {
   try {
     await waitFor(async () => {
       try {
-        return (await fetch(BASE + 'index.html')).ok;
+        return (await fetch(baseUrl + 'index.html')).ok;
       } catch {
         return false;
       }
@@ -143,7 +136,7 @@ async function main(): Promise<void> {
         }
       }).observe({ type: 'longtask', buffered: true });
     });
-    await page.goto(BASE);
+    await page.goto(baseUrl);
     await page.waitForSelector('#loginDiv:not(.hideme)', { timeout: 20_000 });
     await page.click('#memberLoginBtn');
     await page.fill('#loginUser', 'demo');
@@ -251,7 +244,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    if (server.pid) process.kill(-server.pid);
+    server.child.kill();
   }
 }
 

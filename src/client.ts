@@ -17,6 +17,7 @@ import { giftCommands, installGifts } from './lobby/gift-commands';
 import { onPlayerExitedList } from './lobby/legacy';
 import { installLobby, lobbyCommands } from './lobby/commands';
 import { installLobbyWindowHooks, lobbyWindowCommands } from './lobby/windows-commands';
+export { accountHostEntries } from './lobby/account';
 import { installSocial, socialCommands } from './lobby/social-commands';
 import { joinHooks } from './table/join';
 import { tileClientCommands, tileCommands, tileHooks, tileJoinHooks } from './tilegame/commands';

@@ -13,7 +13,9 @@ export function setTraceSink(fn: TraceSink): void {
   sink = fn;
 }
 
-let consoleSink: TraceSink = (line) => console.log(line);
+// Written from a fresh stack at the end of the task: with an inspector attached, a line written deep in
+// the script's first run has the whole script parsed again for the line's stack.
+let consoleSink: TraceSink = (line) => queueMicrotask(() => console.log(line));
 
 /** A console line with its prefix; tests may capture it. */
 export function consoleLine(line: string): void {

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { installCommands, setTransport } from '../core/frame';
 import { myData, session } from '../core/session';
 import { tableCommands } from './commands';
-import { clearPlayers, parsePlayer, setPlayer } from './state';
+import { clearPlayers, parsePlayer, setPlayer, table } from './state';
 import { stopRing } from './turn';
 
 export const $ = (id: string): HTMLElement => document.getElementById(id)!;
@@ -37,5 +37,21 @@ export function seatMe(): string[] {
   stopRing();
   clearPlayers();
   sit(0, 'me');
+  return sent;
+}
+
+/** As seatMe, with bots at seats 1 and 2, seated and no turn given yet: where the turn tests start. */
+export function turnTable(): string[] {
+  const sent = seatMe();
+  sit(1, 'bot1');
+  sit(2, 'bot2');
+  Object.assign(table, {
+    oturdum: true,
+    misafirMod: false,
+    myPos: 0,
+    sira: -1,
+    curSira: -1,
+    disableSiraSet: false,
+  });
   return sent;
 }

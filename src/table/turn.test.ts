@@ -3,7 +3,7 @@ import { runData } from '../core/frame';
 import type * as SoundModule from '../core/sound';
 import { autoCheckSelect, controls } from './controls';
 import { table } from './state';
-import { $, seatMe, shown, sit } from './table-fixtures';
+import { $, shown, turnTable } from './table-fixtures';
 import { setSiraPlayer } from './turn';
 
 const soundLog = vi.hoisted(() => [] as string[]);
@@ -17,18 +17,8 @@ const red = (seat: number): boolean => $(`ovalTurnBox${seat}`).classList.contain
 let sent: string[] = [];
 
 beforeEach(() => {
-  sent = seatMe();
+  sent = turnTable();
   soundLog.length = 0;
-  sit(1, 'bot1');
-  sit(2, 'bot2');
-  Object.assign(table, {
-    oturdum: true,
-    misafirMod: false,
-    myPos: 0,
-    sira: -1,
-    curSira: -1,
-    disableSiraSet: false,
-  });
   controls.controlObject = {};
 });
 

@@ -18,10 +18,10 @@ import {
   raiseClick,
   resetAutos,
 } from './controls';
+import { RING_SEGMENTS, RING_TICK_MS, faceStart, faceStop, resetFace } from './ringface';
 import { players, setCurSira, setDisableSiraSet, setMasaSira, setSira, setSiraBendemi, table } from './state';
 
-export const RING_SEGMENTS = 180;
-export const RING_TICK_MS = 50;
+export { RING_SEGMENTS, RING_TICK_MS };
 export const DONG_AT = 90;
 export const BLINK_AT = 145;
 const SEGMENT_PICTURE = 'img/sirapart.png';
@@ -41,7 +41,9 @@ function ringBox(seat: number): HTMLElement | undefined {
 }
 
 function emptyBox(box: HTMLElement | undefined): void {
-  box?.replaceChildren();
+  if (!box) return;
+  box.replaceChildren();
+  faceStop(box);
 }
 
 function emptyAndHide(box: HTMLElement | undefined): void {
@@ -84,9 +86,10 @@ export function setOvalSiraBox(seat: number): void {
   ring.ovalSira = seat;
   const box = ringBox(seat);
   if (box) {
-    box.replaceChildren();
+    emptyBox(box);
     box.classList.remove(RED);
     showEl(box);
+    faceStart(box, segmentSource());
   }
   if (ring.tickTimer === undefined) schedule();
 }
@@ -129,7 +132,7 @@ export function ovalSiraTick(): void {
   if (!box) return;
   const n = box.childElementCount;
   if (n >= RING_SEGMENTS) {
-    box.replaceChildren();
+    emptyBox(box);
     box.classList.add(RED);
     return;
   }
@@ -139,13 +142,13 @@ export function ovalSiraTick(): void {
   }
   if (n >= BLINK_AT) box.classList.toggle(RED);
   if (box.classList.contains('hideme')) return;
+  // The box is not drawn (the face draws the picture): a picture address here would be loaded at every tick.
   const part = document.createElement('img');
   part.id = `sira_${seat}_${n}`;
   part.className = 'siraPart';
   part.alt = '';
   part.draggable = false;
   part.style.transform = `rotate(${2 * n - 90}deg)`;
-  part.src = segmentSource();
   box.appendChild(part);
   schedule();
 }
@@ -203,4 +206,5 @@ export function stopRing(): void {
   clearTimeout(ring.tickTimer);
   ring.tickTimer = undefined;
   ring.ovalSira = -1;
+  resetFace();
 }
