@@ -1,5 +1,5 @@
 // The turn ring as a player sees it: drawn beside the seat whose turn it is, growing on its timeline, gone
-// with a fold; the ring box keeps the ticks' segments but is not drawn itself.
+// with a fold; the ring box stands in place and keeps the ticks' segments, which the face draws.
 import { expect, test, type Page } from './fixtures';
 import { push, room } from './control';
 import { enterLobby, gotoTable, isTouch, lobbyConnection, trackConnection } from './helpers';
@@ -36,8 +36,9 @@ test('the ring grows beside the seat whose turn it is and goes with a fold', asy
   const box = page.locator(`#ovalTurnBox${seat}`);
   const face = page.locator(`#ovalTurnBox${seat} + .turnRingFace`);
   await expect(face).toBeVisible();
-  await expect(box).toBeHidden(); // the record is not drawn
+  await expect(box).toBeVisible(); // in place, its contents drawn by the face
   await expect.poll(() => box.evaluate((el) => el.childElementCount)).toBeGreaterThan(10);
+  await expect(page.locator(`#sira_${seat}_0`)).toHaveAttribute('src', /sirapart\.png$|^data:image\//);
   const halves = await faceHalves(page);
   expect(halves.map((h) => [h.state, h.duration])).toEqual([
     ['running', 9000],
@@ -47,5 +48,6 @@ test('the ring grows beside the seat whose turn it is and goes with a fold', asy
 
   await push(page, [`16||${seat}||`], id);
   await expect(face).toBeHidden();
+  await expect(box).toBeHidden();
   expect(await faceHalves(page)).toEqual([]);
 });

@@ -4,7 +4,8 @@
 // page's clock is stopped, and the last turn frame runs with the ring given exactly RING_TICKS ticks.
 // Random choices of the page (nick colours, fold spins) come from a fixed seed.
 // Usage: npx tsx scripts/table-picture.ts <out.png>   (needs the e2e build: npm run build:e2e)
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { launchChromium } from '../bench/browser';
 import { launchStandIn } from '../devserver/launch';
 
 const OUT = process.argv[2] ?? 'test-results/table-picture.png';
@@ -86,7 +87,7 @@ async function phonePage(browser: Browser): Promise<Page> {
 
 /** The frames of one hand from its start up to and including the first turn after the flop. */
 async function recordHand(base: string): Promise<string[]> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH });
+  const browser = await launchChromium();
   try {
     const page = await phonePage(browser);
     const conn = await toTable(page, base);
@@ -117,7 +118,7 @@ async function main(): Promise<void> {
     await control(base, '__test/reset', {});
     const hand = await recordHand(base);
     await control(base, '__test/reset', {});
-    const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH });
+    const browser = await launchChromium();
     try {
       const page = await phonePage(browser);
       await page.clock.install();

@@ -1,11 +1,11 @@
 // What the player sees of the turn ring. The ticks add their segments to the seat's ring box (ids, angles
-// and picture as always), but the box is not drawn: a new element every 50 ms made the page restyle, lay
-// out, paint and lay its layers out again at every tick, several milliseconds each on a phone for as long
-// as a player sits at the table, and an element added to a box that is not drawn asks for no frame. The
-// face, right after the box, draws it: the badge (red when the box is), and the same 180 segments drawn
-// once, uncovered on the ring's own timeline one segment a step by turning two clipped halves, which the
-// compositor runs without the page's thread. One face serves every seat, as one box shows at a time; it
-// moves to the seat whose ring starts.
+// and picture as always), but the box's contents are skipped by rendering: a new drawn element every 50 ms
+// made the page restyle, lay out, paint and lay its layers out again at every tick, several milliseconds
+// each on a phone for as long as a player sits at the table, and an element added where rendering skips
+// asks for no frame. The face, right after the box, draws it: the badge (red when the box is), and the
+// same 180 segments drawn once, uncovered on the ring's own timeline one segment a step by turning two
+// clipped halves, which the compositor runs without the page's thread. One face serves every seat, as one
+// box shows at a time; it moves to the seat whose ring starts.
 
 /** Segments of a full ring, and the milliseconds between two. */
 export const RING_SEGMENTS = 180;

@@ -142,13 +142,13 @@ export function ovalSiraTick(): void {
   }
   if (n >= BLINK_AT) box.classList.toggle(RED);
   if (box.classList.contains('hideme')) return;
-  // The box is not drawn (the face draws the picture): a picture address here would be loaded at every tick.
   const part = document.createElement('img');
   part.id = `sira_${seat}_${n}`;
   part.className = 'siraPart';
   part.alt = '';
   part.draggable = false;
   part.style.transform = `rotate(${2 * n - 90}deg)`;
+  part.src = segmentSource();
   box.appendChild(part);
   schedule();
 }
