@@ -37,7 +37,7 @@ function shippedKb(ext: string, dir = ROOT): number {
   return bytes / 1024;
 }
 
-/** Gzipped kB of the scripts and stylesheets one page load fetches. */
+/** Gzipped kB of the scripts and stylesheets the page fetches up to its login form. */
 async function firstLoadKb(browser: Browser, url: string): Promise<{ js: number; css: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const sizes = { js: 0, css: 0 };
@@ -57,6 +57,8 @@ async function firstLoadKb(browser: Browser, url: string): Promise<{ js: number;
       );
     });
     await page.goto(url, { waitUntil: 'load' });
+    // the subsystems' script comes after the load event, before the login form
+    await page.locator('#loginDiv').waitFor({ state: 'visible', timeout: 30_000 });
     await Promise.all(pending);
   } finally {
     await context.close();

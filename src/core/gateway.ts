@@ -160,18 +160,25 @@ function onConnectionBytes(bytes: Uint8Array): void {
 
 /** Cuts the reply at every NUL; a frame may begin in one reply and end in a later one. */
 function takeData(reply: string): void {
-  const last = reply.lastIndexOf('\0');
-  if (last < 0) {
+  const first = reply.indexOf('\0');
+  if (first < 0) {
     keepTail(reply);
     checkTail();
     return;
   }
-  const head = reply.slice(0, last);
-  const complete = gateway.tail.length === 0 ? head : gateway.tail.join('') + head;
+  const last = reply.lastIndexOf('\0');
+  const generation = gateway.generation;
+  // the tail holds no NUL: it and the reply's text up to its first NUL are one frame, joined once
+  let frame = reply.slice(0, first);
+  if (gateway.tail.length > 0) {
+    gateway.tail.push(frame);
+    frame = gateway.tail.join('');
+  }
   dropGatewayTail();
   keepTail(reply.slice(last + 1));
-  const generation = gateway.generation;
-  runDataArray(complete);
+  if (frame !== '') runData(frame);
+  if (generation !== gateway.generation) return;
+  if (last > first) runDataArray(reply.slice(first + 1, last));
   if (generation === gateway.generation) checkTail();
 }
 
