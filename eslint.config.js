@@ -10,7 +10,7 @@ const rawMarkup = {
 };
 
 // Imports point down the floors: platform, core, table, tilegame, lobby, then the composition (client.ts)
-// and the entry (main.ts). What a lower floor needs from a higher one comes in through the composition.
+// and the entry (main.ts, boot.ts). What a lower floor needs from a higher one comes in through the composition.
 const floors = [
   ['src/platform/**/*.ts', ['core', 'table', 'tilegame', 'lobby', 'client', 'main']],
   ['src/core/**/*.ts', ['table', 'tilegame', 'lobby', 'client', 'main']],

@@ -5,11 +5,10 @@ import { consoleLine, trace } from './debug';
 import { byId, hideDIV, showDIV } from './dom';
 import { upper } from './hooks';
 import { session } from './session';
+import { fitStage } from './stagefit';
 import { settings } from './settings';
 
-export const STAGE_W = 1280;
-export const STAGE_H = 720;
-const STAGE_CAP = 1920; // largest stage size in window pixels, on each axis
+export { STAGE_H, STAGE_W, axisScale } from './stagefit';
 
 /** The stage scale last applied; 1 until the first resize. */
 export const stage = {
@@ -80,20 +79,10 @@ export function showCanvas(id: string): void {
   showDIV(id);
 }
 
-/** The scale of one axis: window size over stage size, capped so the stage is at most 1920 pixels. */
-export function axisScale(windowSize: number, stageSize: number): number {
-  const s = windowSize / stageSize;
-  return stageSize * s >= STAGE_CAP ? STAGE_CAP / stageSize : s;
-}
-
 /** Stretches the stage to the window, each axis on its own. */
 export function resizeMe(): void {
   stage.layoutGeneration += 1;
-  stage.scaleX = axisScale(window.innerWidth, STAGE_W);
-  stage.scaleY = axisScale(window.innerHeight, STAGE_H);
-  const el = byId('gameScreen');
-  // Replaces every other inline style of the stage on purpose.
-  el?.setAttribute('style', `transform: scale(${stage.scaleX}, ${stage.scaleY}); transform-origin: 0 0;`);
+  Object.assign(stage, fitStage(byId('gameScreen')));
   consoleLine('resize scaleX:' + stage.scaleX);
 }
 
