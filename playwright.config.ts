@@ -26,7 +26,7 @@ export default defineConfig({
       name: 'phone',
       use: {
         ...devices['Pixel 7'],
-        viewport: { width: 915, height: 412 },
+        viewport: { width: 844, height: 390 },
         hasTouch: true,
         isMobile: true,
         defaultBrowserType: 'chromium',
