@@ -179,20 +179,20 @@ export function avatarFileChosen(): void {
   form.reset();
 }
 
-/** Starts an upload and hands its reply on; an address that is refused, or a failing handler, stops quietly. */
+/** Starts a post to an adapter and hands its reply on; a refused address or a failing handler stops quietly. */
 export function sendPost(start: () => Promise<HttpReply>, done: (reply: HttpReply) => void): void {
   let pending: Promise<HttpReply>;
   try {
     pending = start();
   } catch {
-    trace('avatar upload refused its address');
+    trace('a post to an adapter refused its address');
     return;
   }
   void pending.then((reply) => {
     try {
       done(reply);
     } catch (err) {
-      trace(`avatar reply failed: ${String(err)}`);
+      trace(`adapter post reply failed: ${String(err)}`);
     }
   });
 }

@@ -1,19 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encodeFlash } from '../core/codec';
 import { resetSettings, settings } from '../core/settings';
-import { $, fixture, flush, query, recordWire, releaseWire, type Wire } from './lobbywin-fixtures';
-import { SUPPORT_THANKS, sendSupport } from './support';
+import { setFetcher, type HttpRequest } from '../platform/http';
+import { $, fixture, flush, releaseWire } from './lobbywin-fixtures';
+import { SUPPORT_THANKS, sendSupport, supportBody } from './support';
 
-let wire: Wire;
+let posts: HttpRequest[];
+let answer: string;
 
 function form(email: string, message: string): void {
-  fixture('input#supportEmail textarea#supportMessage div#supportReason');
+  fixture('input#supportEmail textarea#supportMessage div#spReason');
   ($('supportEmail') as HTMLInputElement).value = email;
   ($('supportMessage') as HTMLTextAreaElement).value = message;
 }
 
 beforeEach(() => {
   resetSettings();
-  wire = recordWire();
+  posts = [];
+  answer = '';
+  setFetcher((req) => {
+    posts.push(req);
+    return Promise.resolve({ status: 200, text: answer });
+  });
 });
 
 afterEach(() => releaseWire());
@@ -29,15 +37,28 @@ describe('support form', () => {
   ])('e-mail %j with message %j is sent: %s', (email, message, goes) => {
     form(email, message);
     expect(sendSupport()).toBe(goes);
-    expect(wire.requests).toHaveLength(goes ? 1 : 0);
+    expect(posts).toHaveLength(goes ? 1 : 0);
   });
 
-  it('asks the support adapter with both texts percent-encoded', () => {
+  it('posts email= and msg= to the support adapter, each box in the percent form', () => {
     form('abcd@example.com', 'Kasa açılmıyor & yardım');
     sendSupport();
-    const url = wire.requests[0]!;
-    expect(url.startsWith(String(settings.supporturl))).toBe(true);
-    expect(query(url)).toMatchObject({ email: 'abcd@example.com', message: 'Kasa açılmıyor & yardım' });
+    expect(posts[0]!.method).toBe('POST');
+    expect(posts[0]!.url).toBe(String(settings.supporturl));
+    expect(posts[0]!.body).toBe(
+      `email=${encodeFlash('abcd@example.com')}&msg=${encodeFlash('Kasa açılmıyor & yardım')}`,
+    );
+  });
+
+  it.each([
+    ['a=b&c+d e', 'a=b&c+d e'],
+    ['100% sure', '100% sure'],
+    ['%26 stays', '%26 stays'],
+    ['şeker ğ', 'şeker ğ'],
+  ])('a message %j reaches the server as %j, its fields never shifted', (typed, read) => {
+    const fields = new URLSearchParams(supportBody('abcd@example.com', typed));
+    expect([...fields.keys()]).toEqual(['email', 'msg']);
+    expect(fields.get('msg')).toBe(read);
   });
 
   it.each([
@@ -47,14 +68,14 @@ describe('support form', () => {
     ['', ''],
   ])('a reply %j shows %j', async (reply, shown) => {
     form('abcd@example.com', 'a long enough message');
-    wire.replies.set('support', reply);
+    answer = reply;
     sendSupport();
     await flush();
-    expect($('supportReason').textContent).toBe(shown);
+    expect($('spReason').textContent).toBe(shown);
   });
 
   it('without its elements nothing is sent', () => {
     expect(sendSupport()).toBe(false);
-    expect(wire.requests).toEqual([]);
+    expect(posts).toEqual([]);
   });
 });
