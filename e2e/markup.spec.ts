@@ -149,9 +149,16 @@ test('the page fixes no stacking level above 55, so raised windows order as rais
       .map((r) => [r.selectorText, Number(r.style.zIndex)] as const),
   );
   expect(levels.length).toBeGreaterThan(10);
-  // the web host's toast stands in for the host app's own, which lies over the whole view
-  const above = levels.filter(([sel, z]) => z > 55 && sel !== '.toastBox');
+  const above = levels.filter(([, z]) => z > 55);
   expect(above).toEqual([]);
+  // nor does an element's own style, and the toast lies outside the stage, over it without a level
+  const inline = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+      .filter((el) => Number(el.style.zIndex) > 55)
+      .map((el) => el.id),
+  );
+  expect(inline).toEqual([]);
+  expect(await page.locator('#gameScreen #toastBox').count()).toBe(0);
   for (const sel of ['.smallAlert', '.bigAlert', '.reconnectDIV']) {
     expect(levels.filter(([s]) => s === sel).every(([, z]) => z <= 55)).toBe(true);
   }

@@ -4,6 +4,7 @@ import { decode64 } from './codec';
 import { trace } from './debug';
 import { byId, setText } from './dom';
 import { upper } from './hooks';
+import { checkedAddress, type AddressRule } from '../platform/address';
 import { createWebHost } from '../platform/webhost';
 
 /** What the page calls on the host. Return values are never read. */
@@ -95,13 +96,11 @@ export function openURL(address: string): void {
   call('openURL', web);
 }
 
+/** The host app opens whole http: and https: addresses; it has no page to read a partial one against. */
+const HOST_OPEN_RULE: AddressRule = { schemes: ['https:', 'http:'], ownOrigin: false, absolute: true };
+
 function webAddress(address: string): string | undefined {
-  try {
-    const url = new URL(String(address));
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return checkedAddress(String(address), HOST_OPEN_RULE)?.href;
 }
 
 /** A short toast through the host. */

@@ -435,6 +435,17 @@ describe('achievements', () => {
     expect($('achToolTipper').querySelector('b')).toBeNull();
     expect($('achToolTipper').textContent).toContain('<b>x</b>');
   });
+
+  it('a huge name, help text or reward is cut to a label', () => {
+    const huge = 'n'.repeat(1_000_000);
+    runData(`achievements||${JSON.stringify([{ id: '4', name: huge, helptext: huge, prizeExp: huge }])}||`);
+    $('achievement4').dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    const [name, help] = Array.from($('achToolTipper').childNodes).filter(
+      (n) => n.nodeType === Node.TEXT_NODE,
+    );
+    expect([name!.textContent!.length, help!.textContent!.length]).toEqual([2000, 2000]);
+    expect(text('achievementtitle_4').length).toBeLessThanOrEqual('REWARD'.length + 2000);
+  });
 });
 
 describe('the legacy profile box', () => {

@@ -452,9 +452,9 @@ function showTip(a: AchievementRecord): void {
   const tip = byId('achToolTipper');
   if (!tip) return;
   tip.replaceChildren(
-    document.createTextNode(a.name),
+    document.createTextNode(clipped(a.name)),
     document.createElement('br'),
-    document.createTextNode(`${a.helptext}   Rewards[ ${prizeText(a)} ]`),
+    document.createTextNode(clipped(`${a.helptext}   Rewards[ ${prizeText(a)} ]`)),
   );
   tip.classList.remove('novisible');
 }
@@ -475,7 +475,7 @@ function achievementTile(a: AchievementRecord): HTMLElement {
   title.append(
     document.createTextNode('REWARD'),
     document.createElement('br'),
-    document.createTextNode(prizeText(a)),
+    document.createTextNode(clipped(prizeText(a))),
   );
   tile.append(done, title);
   tile.addEventListener('mouseover', () => showTip(a));

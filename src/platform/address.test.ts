@@ -43,4 +43,17 @@ describe('the address check resolves against the page and compares where the add
     expect(checkedAddress('mailto:a@b.example', IMAGE_RULE)).toBeUndefined();
     expect(checkedAddress('/x', { schemes: [], ownOrigin: false })).toBeUndefined();
   });
+
+  it.each([
+    ['https://shop.example/chips', 'https://shop.example/chips'],
+    ['HTTP://Shop.Example/chips', 'http://shop.example/chips'],
+    ['/shop/chips', undefined],
+    ['//shop.example/chips', undefined],
+    [' //shop.example/chips', undefined],
+    ['shop/chips', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('a rule for whole addresses only takes %j as %j, never read against the page', (address, href) => {
+    const whole: AddressRule = { schemes: ['https:', 'http:'], ownOrigin: false, absolute: true };
+    expect(checkedAddress(address, whole)?.href).toBe(href);
+  });
 });

@@ -15,6 +15,7 @@ export interface AddressRule {
   schemes: readonly string[]; // schemes accepted on any host, e.g. ['https:']
   localHttp?: boolean; // plain http: on this machine
   ownOrigin?: boolean; // the page's own origin (default true)
+  absolute?: boolean; // only a whole address: one that needs the page to be read is refused
 }
 
 function hasControl(text: string): boolean {
@@ -36,7 +37,7 @@ export function checkedAddress(address: unknown, rule: AddressRule): URL | undef
   if (hasControl(address.trim())) return undefined;
   let url: URL;
   try {
-    url = new URL(address, pageAddress());
+    url = rule.absolute ? new URL(address) : new URL(address, pageAddress());
   } catch {
     return undefined;
   }

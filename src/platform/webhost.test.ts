@@ -24,6 +24,11 @@ describe('web host', () => {
     expect(toast().classList.contains('hideme')).toBe(true);
   });
 
+  it('a toast of a huge text shows its first 2,000 characters', () => {
+    showToast('x'.repeat(1_000_000));
+    expect(toast().textContent).toBe('x'.repeat(2000));
+  });
+
   it.each([
     ['https://shop.example/buy', true],
     ['http://localhost:8080/x', true],

@@ -22,13 +22,16 @@ export const toastTimers = {
 /** Where the web host's debug lines go; the client's trace hook by default discards them. */
 let trace: (line: string) => void = () => {};
 
+/** A toast is one short line: a longer text from outside is cut, so that it never lays out a page of text. */
+const TOAST_MAX = 2000;
+
 /** Shows a short text in #toastBox (as text) and fades it out. */
 export function showToast(text: string): void {
   const box = document.getElementById('toastBox');
   if (!box) return;
   clearTimeout(toastTimers.fade);
   clearTimeout(toastTimers.hide);
-  box.textContent = String(text);
+  box.textContent = String(text).slice(0, TOAST_MAX);
   box.classList.remove('toastFade');
   box.classList.remove('hideme');
   toastTimers.fade = setTimeout(() => {

@@ -17,6 +17,7 @@ import {
   startElRefresh,
   stopElRefresh,
   tileLinks,
+  updateMasaChips,
   updateMasaPuans,
   updateMyCip,
   updateMyPuan,
@@ -174,6 +175,17 @@ describe('chip wins and seat boxes', () => {
     updateMasaPuans('3,1500#0,20');
     expect($('playerMasaPuan0').textContent).not.toBe('');
     expect($('playerMasaPuan1').textContent).toBe('20');
+  });
+
+  it.each([
+    ['a score', () => updateMasaPuans('0,#0,x'), 'playerMasaPuan0'],
+    ['a seat chip box', () => updateMasaChips('1,#1,12abc#1'), 'playerPuan1'],
+    ['a chip win', () => onCipKazan(1, '250', ''), 'playerPuan1'],
+  ])('%s without a number keeps what it showed', (_name, run, id) => {
+    seat(1, 'ann');
+    add(id).textContent = '7,500$';
+    run();
+    expect($(id).textContent).toBe('7,500$');
   });
 
   it('the own amount shows only while seated, in the own seat box among 0 to 3', () => {

@@ -214,7 +214,7 @@ export function onCipKazan(seat: number | undefined, amount: string, chips: stri
     }, WIN_BOX_MS);
   }
   const chipBox = byId(`playerPuan${seat}`);
-  if (chipBox) chipBox.textContent = `${moneyFormat(chips)}$`;
+  if (chipBox && numberField(chips) !== undefined) chipBox.textContent = `${moneyFormat(chips)}$`;
   addToLog(`${getNickFrom(seat)} ${moneyFormat(won)} $ çip kazandı`);
 }
 
@@ -229,19 +229,19 @@ function seatAmounts(list: string): [string, string][] {
     });
 }
 
-/** "9p": the n-th amount goes to the n-th score box. */
+/** "9p": the n-th amount goes to the n-th score box; an item without a number leaves its box as it was. */
 export function updateMasaPuans(list: string): void {
   seatAmounts(list).forEach(([, amount], n) => {
     const el = byId(`playerMasaPuan${n}`);
-    if (el) el.textContent = miktarToText(amount);
+    if (el && numberField(amount) !== undefined) el.textContent = miktarToText(amount);
   });
 }
 
-/** Seat chip boxes from "<seat>,<amount>" items. */
+/** Seat chip boxes from "<seat>,<amount>" items; an item without a number leaves its box as it was. */
 export function updateMasaChips(list: string): void {
   for (const [seat, amount] of seatAmounts(list)) {
     const el = byId(`playerPuan${seat}`);
-    if (el) el.textContent = `${moneyFormat(amount)}$`;
+    if (el && numberField(amount) !== undefined) el.textContent = `${moneyFormat(amount)}$`;
   }
 }
 
