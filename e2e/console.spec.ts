@@ -31,7 +31,7 @@ async function listen(page: Page): Promise<Heard> {
       const at = m.location();
       // A verbose note from a script with no address comes from the test's own probes: Playwright's
       // visibility checks can lay out a list row whose rendering the page skips while it is out of view.
-      if (m.type() === 'verbose' && !at.url) return;
+      if ((m.type() as string) === 'verbose' && !at.url) return;
       heard.push(`${m.type()}: ${m.text()} (${at.url}:${at.lineNumber})`);
     }
   });
