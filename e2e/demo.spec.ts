@@ -324,7 +324,7 @@ test('the achievement tiles show their drawn icons, clear of their labels', asyn
   }
   // the icon is the tile's background: neither the COMPLETED mark nor the title (the long prize texts
   // take several lines) may be drawn over it
-  const covered = await tiles.evaluateAll((els) =>
+  const covered = await tiles.evaluateAll((els: HTMLElement[]) =>
     els.flatMap((tile) => {
       const cs = getComputedStyle(tile);
       const box = tile.getBoundingClientRect();
