@@ -306,7 +306,7 @@ test('Buy VIP makes the member VIP: the badge, the VIP lobby and the notice', as
   await expect(page.locator('#lobbyScreen')).toHaveClass(/vipbg/);
 });
 
-test('the achievement tiles show their drawn icons', async ({ page }, info) => {
+test('the achievement tiles show their drawn icons, clear of their labels', async ({ page }, info) => {
   const touch = isTouch(info);
   await demoLobby(page, info);
   await press(page, '#nickDiv', touch);
@@ -322,4 +322,23 @@ test('the achievement tiles show their drawn icons', async ({ page }, info) => {
     const res = await page.request.get(icon);
     expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png']);
   }
+  // the icon is the tile's background: neither the COMPLETED mark nor the title (the long prize texts
+  // take several lines) may be drawn over it
+  const covered = await tiles.evaluateAll((els: HTMLElement[]) =>
+    els.flatMap((tile) => {
+      const cs = getComputedStyle(tile);
+      const box = tile.getBoundingClientRect();
+      const scale = box.height / tile.offsetHeight;
+      const top = box.top + (parseFloat(cs.borderTopWidth) + parseFloat(cs.backgroundPositionY)) * scale;
+      const bottom = top + parseFloat(cs.backgroundSize.split(' ')[1]!) * scale;
+      return [...tile.children]
+        .filter((c) => getComputedStyle(c).visibility === 'visible')
+        .filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.top < bottom && r.bottom > top;
+        })
+        .map((c) => `${tile.id} ${c.className}`);
+    }),
+  );
+  expect(covered).toEqual([]);
 });
