@@ -233,6 +233,6 @@ runBench(() =>
   withChromium('files', async (browser, url) => {
     await benchTurns(browser, url);
     await benchDrag(browser, url, 'desktop 1280x720', 1280, 720);
-    await benchDrag(browser, url, 'phone 915x412', 915, 412);
+    await benchDrag(browser, url, 'phone 844x390', 844, 390);
   }),
 );

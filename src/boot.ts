@@ -34,12 +34,11 @@ void import('./client')
     setOnOpen(startLogin);
     setClientTypeSource(getClientType);
     installHostEntries(hostSocketEntries, coreEntries, accountHostEntries);
+    if (__TEST_HOOKS__) {
+      // Only the e2e build exposes this, once the client is composed; production builds drop it.
+      (window as unknown as { __client: unknown }).__client = { runData, hostSocket };
+    }
     await nextTask();
     startWhenReady();
   })
   .catch((err: unknown) => trace(`start-up failed: ${String(err)}`));
-
-if (__TEST_HOOKS__) {
-  // Only the e2e build exposes this; production builds drop it.
-  (window as unknown as { __client: unknown }).__client = { runData, hostSocket };
-}
