@@ -3,7 +3,7 @@ import { installFakeAndroid } from './helpers';
 
 type HostWindow = {
   __hostCalls: string[];
-  __client: { hostSocket: { framesRun: number } };
+  __client?: { hostSocket: { framesRun: number } };
   useNativeConnection(): void;
   onNativeConnect(): void;
   onNativeData(text: string): void;
@@ -14,19 +14,22 @@ test('the host socket runs 150 frames that arrive at once as 101 and then 49 on 
 }) => {
   await page.addInitScript(installFakeAndroid);
   await page.goto('./');
-  await page.waitForFunction(() => typeof (window as unknown as HostWindow).onNativeData === 'function');
+  // the test hook appears once the client is composed, after the host entries
+  await page.waitForFunction(
+    () => typeof (window as unknown as HostWindow).__client?.hostSocket === 'object',
+  );
   const result = await page.evaluate(async () => {
     const w = window as unknown as HostWindow;
     w.useNativeConnection();
     w.onNativeConnect();
     const sentOnOpen = w.__hostCalls.filter((c) => c.startsWith('socketSend'));
-    const base = w.__client.hostSocket.framesRun;
+    const base = w.__client!.hostSocket.framesRun;
     // "14t" has no effect: only the count of frames run is watched
     w.onNativeData(Array.from({ length: 150 }, (_, i) => `14t||${i}||{chr}`).join(''));
     const counts: number[] = [];
     await new Promise<void>((done) => {
       const sampler = setInterval(() => {
-        const n = w.__client.hostSocket.framesRun - base;
+        const n = w.__client!.hostSocket.framesRun - base;
         if (counts.at(-1) !== n) counts.push(n);
         if (n >= 150 || counts.length > 5) {
           clearInterval(sampler);
